@@ -1,0 +1,12 @@
+// Shared test set-up for the app project (runs after the framework). Keep each stub here with a one-line reason.
+import { configure } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+// The first render of the navigator can take over a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+// The process-wide cache outlives a test; empty it so answers and its 5-minute timers do not leak into the next.
+afterEach(() => {
+  const { queryClient } = jest.requireActual<{ queryClient: QueryClient }>('./src/api/query');
+  queryClient.clear();
+});

@@ -1,0 +1,35 @@
+import { MMKV } from 'react-native-mmkv';
+
+import { secretStore } from './secretStore';
+
+// Every key the app keeps on the phone.
+export const StorageKeys = {
+  token: 'user.token',
+  locale: 'app_locale',
+  pendingShipment: 'notification-shipment-navigate',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+export interface KeyValueStore {
+  getString(key: StorageKey): string | undefined;
+  set(key: StorageKey, value: string): void;
+  delete(key: StorageKey): void;
+}
+
+const plain = new MMKV();
+
+// The bearer token is the one secret: it goes to the secret store, everything else to MMKV.
+export const storage: KeyValueStore = {
+  getString(key) {
+    return key === StorageKeys.token ? secretStore.get(key) : plain.getString(key);
+  },
+  set(key, value) {
+    if (key === StorageKeys.token) secretStore.set(key, value);
+    else plain.set(key, value);
+  },
+  delete(key) {
+    if (key === StorageKeys.token) secretStore.remove(key);
+    else plain.delete(key);
+  },
+};

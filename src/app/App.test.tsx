@@ -1,0 +1,92 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import App from './App';
+import { routeOrder, Routes } from './routes';
+import { runStartupTasks } from './startupTasks';
+import { appIdentity, appScheme } from './identity';
+import { checkAppVersion } from './checkAppVersion';
+import { enableLocation } from '../services/location';
+import { notificationListener, requestUserPermission } from '../services/push';
+import { getProfile } from '../api/profile';
+
+jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
+jest.mock('../services/location', () => ({ enableLocation: jest.fn() }));
+jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notificationListener: jest.fn() }));
+jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
+
+const never = () => new Promise<never>(() => undefined);
+
+describe('route table', () => {
+  it('lists the seventeen routes in table order, Splash first', () => {
+    expect(routeOrder).toEqual([
+      'Splash',
+      'Welcome',
+      'Login',
+      'VerifyOtp',
+      'CreateAccount-1',
+      'CreateAccount-2',
+      'CreateAccount-3',
+      'CreateAccount-4',
+      'CreateAccount-5',
+      'Privacy-Policy',
+      'Home',
+      'Jobs',
+      'Profile',
+      'Edit-Profile',
+      'Job-Detail',
+      'User-Documents',
+      'Shipment-Documents',
+    ]);
+  });
+
+  it('registers under the name app.json gives the app', () => {
+    const { expo } = jest.requireActual('../../app.json');
+    expect(appIdentity).toEqual({ name: expo.name, displayName: expo.displayName });
+    expect(appIdentity.name).toBe('dalvorApp');
+    expect(appScheme).toBe(expo.scheme);
+  });
+});
+
+describe('App start-up', () => {
+  it('shows Splash, starts the three tasks once in order without waiting, and hands over the navigator', async () => {
+    const order: string[] = [];
+    jest.mocked(checkAppVersion).mockImplementation(() => (order.push('checkAppVersion'), never()));
+    jest.mocked(requestUserPermission).mockImplementation(() => (order.push('requestUserPermission'), never()));
+    jest.mocked(enableLocation).mockImplementation(() => (order.push('enableLocation'), never()));
+    jest.mocked(getProfile).mockImplementation(never);
+
+    const { rerender } = render(<App />);
+    rerender(<App />);
+
+    await waitFor(() => expect(notificationListener).toHaveBeenCalled());
+    expect(order).toEqual(['checkAppVersion', 'requestUserPermission', 'enableLocation']);
+    expect(jest.mocked(notificationListener).mock.calls[0][0]).toEqual(
+      expect.objectContaining({ navigate: expect.any(Function) }),
+    );
+    expect(screen.queryByTestId(`placeholder.${Routes.Welcome}`)).toBeNull();
+  });
+
+  it('lands on Welcome when a start-up task fails and the profile is refused', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(checkAppVersion).mockRejectedValue(new Error('no network'));
+    jest.mocked(requestUserPermission).mockImplementation(() => {
+      throw new Error('refused');
+    });
+    jest.mocked(enableLocation).mockResolvedValue(undefined);
+    jest.mocked(getProfile).mockRejectedValue(Object.assign(new Error('401'), { status: 401 }));
+
+    render(<App />);
+
+    expect(await screen.findByTestId(`placeholder.${Routes.Welcome}`)).toBeTruthy();
+    expect(enableLocation).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Start-up task requestUserPermission failed:', 'Error: refused');
+  });
+});
+
+describe('runStartupTasks', () => {
+  it('starts each task before any earlier one settles', () => {
+    const started: number[] = [];
+    runStartupTasks([1, 2, 3].map((n) => [`t${n}`, () => (started.push(n), never())] as const));
+    expect(started).toEqual([1, 2, 3]);
+  });
+});

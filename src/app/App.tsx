@@ -1,0 +1,26 @@
+import '../i18n';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { queryClient } from '../api/query';
+import { createLinking } from './linking';
+import { StackNavigator } from './StackNavigator';
+import { runStartupTasks } from './startupTasks';
+
+const linking = createLinking();
+
+export default function App() {
+  useEffect(() => {
+    runStartupTasks();
+  }, []);
+
+  return (
+    <NavigationContainer linking={linking}>
+      <QueryClientProvider client={queryClient}>
+        <StackNavigator />
+      </QueryClientProvider>
+    </NavigationContainer>
+  );
+}

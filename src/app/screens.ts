@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+import { placeholder } from './Placeholder';
+import type { RouteName } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+// The screen of each route.
+export const screens: Record<RouteName, ComponentType<never>> = {
+  Splash: SplashScreen,
+  Welcome: placeholder('Welcome'),
+  Login: placeholder('Login'),
+  VerifyOtp: placeholder('VerifyOtp'),
+  'CreateAccount-1': placeholder('CreateAccount-1'),
+  'CreateAccount-2': placeholder('CreateAccount-2'),
+  'CreateAccount-3': placeholder('CreateAccount-3'),
+  'CreateAccount-4': placeholder('CreateAccount-4'),
+  'CreateAccount-5': placeholder('CreateAccount-5'),
+  'Privacy-Policy': placeholder('Privacy-Policy'),
+  Home: placeholder('Home'),
+  Jobs: placeholder('Jobs'),
+  Profile: placeholder('Profile'),
+  'Edit-Profile': placeholder('Edit-Profile'),
+  'Job-Detail': placeholder('Job-Detail'),
+  'User-Documents': placeholder('User-Documents'),
+  'Shipment-Documents': placeholder('Shipment-Documents'),
+};
