@@ -5,6 +5,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { queryClient } from '../api/query';
+import { AlertHost } from '../ui/alert';
+import { ToastHost } from '../ui/toast';
 import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
@@ -20,6 +22,8 @@ export default function App() {
     <NavigationContainer linking={linking}>
       <QueryClientProvider client={queryClient}>
         <StackNavigator />
+        <ToastHost />
+        <AlertHost />
       </QueryClientProvider>
     </NavigationContainer>
   );
