@@ -1,2 +1,60 @@
-// Location services; filled in with the home and tracking work.
-export async function enableLocation(): Promise<void> {}
+// Android: permissions through PermissionsAndroid, the fix and the services prompt through expo-location.
+import * as Location from 'expo-location';
+import { PermissionsAndroid, type Permission } from 'react-native';
+
+import { logError } from '../api/failures';
+
+export type Position = [latitude: number, longitude: number];
+
+// Asked in this order at every fix.
+export const locationPermissions: readonly Permission[] = [
+  PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION,
+  PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+];
+
+// After a "denied" the three are asked again, at most this many more times, so a driver who keeps
+// refusing is not trapped in dialogs.
+export const PERMISSION_REPEATS = 2;
+
+async function askLocationPermissions(): Promise<void> {
+  for (let round = 0; round <= PERMISSION_REPEATS; round += 1) {
+    let denied = false;
+    for (const permission of locationPermissions) {
+      const answer = await PermissionsAndroid.request(permission);
+      if (answer === PermissionsAndroid.RESULTS.DENIED) denied = true;
+    }
+    if (!denied) return;
+  }
+}
+
+/** Rejects after `ms` unless `work` settles first; the timer never outlives the race. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** One fresh high-accuracy fix as [latitude, longitude], or undefined when permission or fix failed. */
+export async function onFetchLocation(timeLimitMs = 60000): Promise<[number, number] | undefined> {
+  try {
+    await askLocationPermissions();
+    // timeInterval 0 makes the maximum age of the fix 0: a cached position is never used.
+    const fix = await withTimeLimit(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest, timeInterval: 0 }),
+      timeLimitMs,
+    );
+    return [fix.coords.latitude, fix.coords.longitude];
+  } catch (error) {
+    logError('Error requesting location permission:', error);
+    return undefined;
+  }
+}
+
+/** Completes when location services are on, or once the driver has answered the system prompt. */
+export async function enableLocation(): Promise<void> {
+  if (await Location.hasServicesEnabledAsync()) return;
+  await Location.enableNetworkProviderAsync();
+}
