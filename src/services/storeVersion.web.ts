@@ -1,0 +1,31 @@
+// Web: the stand-in's store endpoint on the page's own origin, app.json's version, and the listing in a new tab.
+import axios from 'axios';
+import Constants from 'expo-constants';
+
+export const STORE_PACKAGE_ID = 'app.dalvor';
+
+interface StoreAnswer {
+  data?: { version?: unknown };
+}
+
+/** The version the store stand-in offers for the package; nothing when the lookup fails (errors are ignored). */
+export async function getLatestVersion(packageId: string = STORE_PACKAGE_ID): Promise<string | undefined> {
+  try {
+    const origin = typeof window === 'undefined' ? '' : window.location.origin;
+    const response = await axios.get<StoreAnswer | null>(`${origin}/dev/store/version`, { params: { packageId } });
+    const version = response.data?.data?.version;
+    return typeof version === 'string' && version !== '' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The version of this build, as app.json gives it. */
+export function getCurrentVersion(): string | undefined {
+  return Constants.expoConfig?.version ?? undefined;
+}
+
+/** A page cannot open the store app: the listing opens in a new tab. */
+export async function openStoreListing(packageId: string = STORE_PACKAGE_ID): Promise<void> {
+  window.open(`https://play.google.com/store/apps/details?id=${packageId}`, '_blank', 'noopener,noreferrer');
+}
