@@ -7,6 +7,8 @@ export const StorageKeys = {
   token: 'user.token',
   locale: 'app_locale',
   pendingShipment: 'notification-shipment-navigate',
+  // Web only: this browser's address on the stand-in's push channel.
+  webPushToken: 'push.web-token',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
