@@ -1,7 +1,74 @@
-import { client, getToken } from './client';
+import type { AxiosResponse } from 'axios';
+
+import { client, getToken, type Envelope } from './client';
+import type { QueryName } from './query';
 import { storage, StorageKeys } from './storage';
 
-// Profile endpoints. The full family and its record types come with the domain work.
-export function getProfile() {
-  return client.get('/get-profile', getToken(storage.getString(StorageKeys.token)));
+// The signed-in driver's own record and the profile endpoints. Every call reads the token afresh.
+
+export interface DriverDocument {
+  readonly url?: string;
+}
+
+export interface DriverDetails {
+  readonly isPrivacyPolicy?: boolean;
+  readonly documents?: readonly DriverDocument[];
+}
+
+export interface DriverProfile {
+  readonly name?: string;
+  readonly email?: string;
+  readonly phone?: string;
+  readonly licNo?: string;
+  readonly licType?: string;
+  readonly address?: string;
+  readonly city?: string;
+  readonly zip?: string;
+  readonly state?: string;
+  /** ISO 8601. */
+  readonly createdAt?: string;
+  readonly driver?: DriverDetails;
+}
+
+/** What an update may carry; only the members given are sent, null goes as JSON null. */
+export interface ProfileUpdate {
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  idNo?: string | null;
+  licNo?: string | null;
+  licType?: string | null;
+  address?: string | null;
+  city?: string | null;
+  zip?: string | null;
+  state?: string | null;
+  isPrivacyPolicy?: boolean;
+  /** One push token, under the plural name the backend expects. */
+  fcmTokens?: string | null;
+}
+
+export interface LogoutBody {
+  fcmToken: string | null;
+}
+
+const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token), multipart);
+
+export function getProfile(): Promise<AxiosResponse<Envelope<DriverProfile>>> {
+  return client.get('/get-profile', auth());
+}
+
+export function updateProfile(body: ProfileUpdate): Promise<AxiosResponse<unknown>> {
+  return client.put('/update', body, auth());
+}
+
+export function deleteAccount(): Promise<AxiosResponse<unknown>> {
+  return client.delete('/delete', auth());
+}
+
+export async function uploadDocuments([, form]: readonly [name: QueryName, form: FormData]): Promise<void> {
+  await client.patch('/documents', form, auth(true));
+}
+
+export function logoutProfile(body: LogoutBody): Promise<AxiosResponse<unknown>> {
+  return client.put('/logout', { fcmToken: body.fcmToken }, auth());
 }

@@ -1,0 +1,110 @@
+import type { AxiosResponse } from 'axios';
+
+import { client, getToken, type Envelope } from './client';
+import { makeQueryParams, type QueryName, type QueryParamValue } from './query';
+import { storage, StorageKeys } from './storage';
+import type { DayCount } from '../domain/format';
+import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
+
+// The shipment endpoints. Each takes its key list ([name, ...arguments]); the name is never sent.
+
+export type ShipmentFilters = Readonly<Record<string, QueryParamValue>>;
+
+export interface WeekRange {
+  readonly startDate: string;
+  readonly endDate: string;
+}
+
+export interface ShipmentDecision {
+  readonly status: ShipmentStatus;
+}
+
+export interface RelayStatusChange {
+  readonly status: RelayStatus;
+}
+
+export interface TrackingUpload {
+  readonly shipmentId: string;
+  readonly driverId: string | undefined;
+  /** Left out of the request when no fix could be had. */
+  readonly location?: LatLng;
+}
+
+export interface EstimationRequest {
+  /** Capital "ID" here, unlike the tracking upload. */
+  readonly shipmentID: string;
+  readonly origin?: LatLng;
+  readonly destination: LatLng | undefined;
+}
+
+export interface Estimation {
+  readonly distance?: { readonly kilometer?: number };
+}
+
+const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token), multipart);
+
+// Ids come from records and push messages; encoding keeps one from reaching another path.
+const segment = (id: string) => encodeURIComponent(id);
+
+export function getAllShipments([, filters]: readonly [name: QueryName, filters: ShipmentFilters]): Promise<
+  AxiosResponse<Envelope<{ shipments?: readonly Shipment[] }>>
+> {
+  return client.get(`/journeys${makeQueryParams(filters)}`, auth());
+}
+
+export function getOneShipment([, id]: readonly [name: QueryName, id: string]): Promise<
+  AxiosResponse<Envelope<Shipment>>
+> {
+  return client.get(`/journeys/${segment(id)}`, auth());
+}
+
+export function getWeekCount([, range]: readonly [name: QueryName, range: WeekRange]): Promise<
+  AxiosResponse<Envelope<readonly DayCount[]>>
+> {
+  const query = makeQueryParams({ startDate: range.startDate, endDate: range.endDate });
+  return client.get(`/journeys/shipments/week-count${query}`, auth());
+}
+
+export async function updateShipment([, id, body]: readonly [
+  name: QueryName,
+  id: string,
+  body: ShipmentDecision,
+]): Promise<void> {
+  await client.patch(`/journeys/${segment(id)}`, { status: body.status }, auth());
+}
+
+export async function updateStatus([, relayId, body]: readonly [
+  name: QueryName,
+  relayId: string,
+  body: RelayStatusChange,
+]): Promise<void> {
+  await client.patch(`/journeys/status/${segment(relayId)}`, { status: body.status }, auth());
+}
+
+export async function uploadDocuments([, id, form]: readonly [
+  name: QueryName,
+  id: string,
+  form: FormData,
+]): Promise<void> {
+  await client.post(`/journeys/upload-documents/${segment(id)}`, form, auth(true));
+}
+
+export async function updateTracking([, body]: readonly [name: QueryName, body: TrackingUpload]): Promise<void> {
+  const { shipmentId, driverId, location } = body;
+  await client.post(
+    '/journeys/tracking',
+    location ? { shipmentId, driverId, location } : { shipmentId, driverId },
+    auth(),
+  );
+}
+
+export function getEstimations([, body]: readonly [name: QueryName, body: EstimationRequest]): Promise<
+  AxiosResponse<Envelope<Estimation>>
+> {
+  const { shipmentID, origin, destination } = body;
+  return client.post(
+    '/journeys/estimations',
+    origin ? { shipmentID, origin, destination } : { shipmentID, destination },
+    auth(),
+  );
+}
