@@ -1,0 +1,114 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { navigate, type Navigator } from '../api/navigation';
+import { Routes } from '../app/routes';
+import { translate, useLanguage, type MessageKey } from '../i18n';
+import { colors, fonts, images, shadow } from './theme';
+
+export type TabRoute = typeof Routes.Home | typeof Routes.Jobs | typeof Routes.Profile;
+
+export interface BottomTabsProps {
+  /** The route name of the screen that draws the bar. */
+  selected: TabRoute;
+  navigation: Navigator;
+}
+
+interface Tab {
+  route: TabRoute;
+  label: MessageKey;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  testID: string;
+}
+
+const tabs: readonly Tab[] = [
+  {
+    route: Routes.Home,
+    label: 'home',
+    icon: images.Navigation.Home,
+    selectedIcon: images.Navigation.HomeSelected,
+    testID: 'bottom_tabs.home',
+  },
+  {
+    route: Routes.Jobs,
+    label: 'jobs',
+    icon: images.Navigation.Jobs,
+    selectedIcon: images.Navigation.JobsSelected,
+    testID: 'bottom_tabs.jobs',
+  },
+  {
+    route: Routes.Profile,
+    label: 'profile',
+    icon: images.Navigation.Profile,
+    selectedIcon: images.Navigation.ProfileSelected,
+    testID: 'bottom_tabs.profile',
+  },
+];
+
+/** Room a screen leaves at the foot of its scrolling content so the floating bar hides nothing. */
+export const BOTTOM_TABS_SPACE = 96;
+
+/** The floating tab bar of the three main screens; it only moves by route name and holds no state. */
+export function BottomTabs({ selected, navigation }: BottomTabsProps) {
+  useLanguage();
+  return (
+    <View style={styles.bar} accessibilityRole="tablist" testID="bottom_tabs">
+      {tabs.map((tab) => {
+        const isSelected = tab.route === selected;
+        const label = translate(tab.label);
+        return (
+          <Pressable
+            key={tab.route}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => navigate(navigation, tab.route)}
+            style={styles.tab}
+          >
+            {isSelected ? (
+              <View style={styles.selected}>
+                <View style={styles.circle}>
+                  <Image source={tab.selectedIcon} style={styles.icon} testID={`${tab.testID}.icon.selected`} />
+                </View>
+                <Text style={styles.label} numberOfLines={1}>
+                  {label}
+                </Text>
+              </View>
+            ) : (
+              <Image source={tab.icon} style={styles.icon} testID={`${tab.testID}.icon`} />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    width: '90%',
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.blackColor,
+    borderRadius: 32,
+    paddingHorizontal: 8,
+    ...shadow,
+  },
+  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  selected: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+  label: { marginLeft: 6, fontFamily: fonts.bold, fontSize: 13, color: colors.whiteColor, flexShrink: 1 },
+});

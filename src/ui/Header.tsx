@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { colors, fonts, shadow } from './theme';
+
+export interface HeaderProps {
+  title: string;
+  /** Painted behind the bar, so its rounded corners stand out (transparent when not given). */
+  backgroundColor?: ColorValue;
+  testID?: string;
+}
+
+/** The title bar of a screen without the calendar. */
+export function Header({ title, backgroundColor, testID = 'header' }: HeaderProps) {
+  return (
+    <View testID={testID} style={[styles.band, backgroundColor !== undefined && { backgroundColor }]}>
+      <View style={styles.bar}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: 'transparent', zIndex: 1 },
+  bar: {
+    backgroundColor: colors.whiteColor,
+    borderBottomLeftRadius: 22,
+    borderBottomRightRadius: 22,
+    paddingTop: 18,
+    paddingBottom: 18,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    ...shadow,
+  },
+  title: { fontFamily: fonts.black, fontSize: 19, color: colors.blackColor, textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate, useLanguage } from '../i18n';
+import { colors, fonts, shadow } from './theme';
+
+export interface ModalProps {
+  /** Shown exactly while true; the dialog never closes by itself. */
+  open: boolean;
+  /** Every close path (close icon, back key, Cancel, after Ok) asks the caller through here. */
+  onClose: () => void;
+  children?: ReactNode;
+  /** Ends the card with Cancel and Ok. */
+  actionButtons?: boolean;
+  /** Runs on Ok, before `onClose`. */
+  onDone?: () => void;
+  /** Prefix of the dialog's testIDs (`<testID>.close`, `.cancel`, `.ok`); "modal" when not given. */
+  testID?: string;
+}
+
+export function Modal({ open, onClose, children, actionButtons = false, onDone, testID = 'modal' }: ModalProps) {
+  useLanguage();
+  const cancel = translate('cancel');
+  const ok = translate('ok');
+  return (
+    <NativeModal
+      testID={testID}
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      {/* Nothing dimmed: the screen behind stays as it is. */}
+      <View style={styles.backdrop} pointerEvents="box-none">
+        <View style={styles.card} accessibilityViewIsModal>
+          <Pressable
+            testID={`${testID}.close`}
+            accessibilityRole="button"
+            // The catalogue has no "Close"; the icon does what the back key does.
+            accessibilityLabel={translate('back')}
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <View style={[styles.crossBar, styles.crossForward]} />
+            <View style={[styles.crossBar, styles.crossBack]} />
+          </Pressable>
+          <View style={styles.body}>{children}</View>
+          {actionButtons && (
+            <View style={styles.actions}>
+              <Pressable
+                testID={`${testID}.cancel`}
+                accessibilityRole="button"
+                accessibilityLabel={cancel}
+                hitSlop={8}
+                onPress={onClose}
+              >
+                <Text style={styles.actionText}>{cancel}</Text>
+              </Pressable>
+              <Pressable
+                testID={`${testID}.ok`}
+                accessibilityRole="button"
+                accessibilityLabel={ok}
+                hitSlop={8}
+                onPress={() => {
+                  onDone?.();
+                  onClose();
+                }}
+              >
+                <Text style={styles.actionText}>{ok}</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+const CLOSE_SIZE = 28;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  card: {
+    width: '80%',
+    maxHeight: '85%',
+    backgroundColor: colors.whiteColor,
+    borderRadius: 14,
+    paddingTop: CLOSE_SIZE + 10,
+    paddingHorizontal: 18,
+    paddingBottom: 18,
+    ...shadow,
+  },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    zIndex: 1,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: colors.blackColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossBar: {
+    position: 'absolute',
+    width: CLOSE_SIZE * 0.5,
+    height: 2.5,
+    borderRadius: 1.25,
+    backgroundColor: colors.whiteColor,
+  },
+  crossForward: { transform: [{ rotate: '45deg' }] },
+  crossBack: { transform: [{ rotate: '-45deg' }] },
+  body: { flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 28, marginTop: 18 },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor },
+});

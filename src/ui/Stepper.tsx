@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface StepperProps {
+  /** Number of positions; nothing is drawn without it. */
+  tabs?: number;
+  /** The current position, counted from 1; 0 shows only dots. */
+  active?: number;
+}
+
+/** How far the sign-in and account-creation sequence has come: passed bars, the current bar, dots ahead. */
+export function Stepper({ tabs, active = 0 }: StepperProps) {
+  if (!tabs || tabs < 1) return null;
+  const count = Math.floor(tabs);
+  return (
+    <View
+      testID="stepper"
+      style={styles.row}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: count, now: Math.min(Math.max(active, 0), count) }}
+    >
+      {Array.from({ length: count }, (_, index) => {
+        const position = index + 1;
+        return (
+          <View
+            key={position}
+            testID={`stepper.position.${position}`}
+            style={[
+              styles.shape,
+              {
+                width: position <= active ? 20 : 6,
+                backgroundColor: position < active ? colors.primaryColor : colors.blackColor,
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  shape: { height: 6, borderRadius: 3 },
+});
