@@ -1,0 +1,138 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { AxiosResponse } from 'axios';
+
+import { getProfile } from '../api/profile';
+import { queryClient } from '../api/query';
+import { storage, StorageKeys } from '../api/storage';
+import { decideStartRoute, SplashScreen, type SplashQueryState } from './SplashScreen';
+
+const mockNavigation = { navigate: jest.fn(), isFocused: jest.fn(() => true) };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
+
+const answer = (body: unknown) => ({ status: 200, data: body }) as AxiosResponse;
+const accepted = answer({ data: { name: 'A', driver: { isPrivacyPolicy: true } } });
+
+describe('decideStartRoute', () => {
+  const state = (over: Partial<SplashQueryState>): SplashQueryState => ({
+    error: null,
+    response: undefined,
+    isLoading: false,
+    ...over,
+  });
+
+  it.each([
+    ['a failed query', state({ error: new Error('401') }), 'ship-1', { route: 'Welcome' }],
+    [
+      'a failure even with old data',
+      state({ error: new Error('x'), response: accepted }),
+      undefined,
+      { route: 'Welcome' },
+    ],
+    [
+      'a payload without driver',
+      state({ response: answer({ data: { name: 'A' } }) }),
+      undefined,
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'a driver of null',
+      state({ response: answer({ data: { driver: null } }) }),
+      undefined,
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'the policy not accepted, a shipment pending',
+      state({ response: answer({ data: { driver: { isPrivacyPolicy: false } } }) }),
+      'ship-1',
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'the acceptance absent',
+      state({ response: answer({ data: { driver: { documents: [] } } }) }),
+      undefined,
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'an acceptance that is not true',
+      state({ response: answer({ data: { driver: { isPrivacyPolicy: 'yes' } } }) }),
+      undefined,
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'accepted with a pending shipment',
+      state({ response: accepted }),
+      'ship-1',
+      { route: 'Job-Detail', shipmentID: 'ship-1' },
+    ],
+    ['accepted, an empty pending text', state({ response: accepted }), '', { route: 'Home' }],
+    ['accepted, nothing pending', state({ response: accepted }), undefined, { route: 'Home' }],
+    ['a body without data', state({ response: answer({ message: 'ok' }) }), 'ship-1', { route: 'Welcome' }],
+    ['a body of null', state({ response: answer(null) }), undefined, { route: 'Welcome' }],
+    ['no answer and not loading', state({}), undefined, { route: 'Welcome' }],
+    ['still loading', state({ isLoading: true }), 'ship-1', undefined],
+  ])('%s', (_case, queryState, pending, expected) => {
+    expect(decideStartRoute(queryState, pending)).toEqual(expected);
+  });
+});
+
+describe('SplashScreen', () => {
+  const show = () =>
+    render(
+      <QueryClientProvider client={queryClient}>
+        <SplashScreen />
+      </QueryClientProvider>,
+    );
+
+  afterEach(() => {
+    storage.delete(StorageKeys.pendingShipment);
+    mockNavigation.isFocused.mockReturnValue(true);
+  });
+
+  it('opens the pending shipment once, deleting the key before the move', async () => {
+    storage.set(StorageKeys.pendingShipment, 'ship-9');
+    let keyAtMove: string | undefined = 'unset';
+    mockNavigation.navigate.mockImplementation(() => (keyAtMove = storage.getString(StorageKeys.pendingShipment)));
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+
+    show();
+
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Job-Detail', { shipmentID: 'ship-9' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(keyAtMove).toBeUndefined();
+  });
+
+  it('keeps the pending shipment for later when the policy is not accepted', async () => {
+    storage.set(StorageKeys.pendingShipment, 'ship-9');
+    jest.mocked(getProfile).mockResolvedValue(answer({ data: { driver: { isPrivacyPolicy: false } } }));
+
+    show();
+
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Privacy-Policy', undefined));
+    expect(storage.getString(StorageKeys.pendingShipment)).toBe('ship-9');
+  });
+
+  it('goes to Welcome when the profile is refused, and stays while loading', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    jest.mocked(getProfile).mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+
+    show();
+    await waitFor(() => expect(getProfile).toHaveBeenCalled());
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+
+    refuse(Object.assign(new Error('401'), { status: 401 }));
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined));
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves nobody once another screen is on top', async () => {
+    mockNavigation.isFocused.mockReturnValue(false);
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+
+    show();
+
+    await waitFor(() => expect(queryClient.getQueryData(['get-profile-splash'])).toBe(accepted));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+});
