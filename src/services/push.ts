@@ -1,8 +1,103 @@
-// Push set-up; filled in with the push-messages work.
-export async function requestUserPermission(): Promise<void> {}
+// Android: permissions through PermissionsAndroid, the push token and the three handlers through expo-notifications.
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, type Permission } from 'react-native';
 
-export async function getFcmToken(): Promise<string | undefined> {
-  return undefined;
+import { logError, logFailure } from '../api/failures';
+import type { Navigator } from '../api/navigation';
+import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
+
+// Asked one after another at every start; the answers are not looked at.
+const startupPermissions: readonly Permission[] = [
+  PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION,
+  PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+  PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+];
+
+export async function requestUserPermission(): Promise<void> {
+  for (const permission of startupPermissions) {
+    await PermissionsAndroid.request(permission);
+  }
+  await Notifications.requestPermissionsAsync();
 }
 
-export function notificationListener(_navigation: unknown): void {}
+/** The device's push token, asked afresh each time; undefined when the service gives none. */
+export async function getFcmToken(): Promise<string | undefined> {
+  try {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
+  } catch (error) {
+    logFailure('Could not get the push token:', error);
+    return undefined;
+  }
+}
+
+function isPush(notification: Notifications.Notification): boolean {
+  return (notification.request.trigger as { type?: string } | null)?.type === 'push';
+}
+
+/** Reads the notification and data parts of a remote message; local notifications (tracking) carry none. */
+function toPushMessage(notification: Notifications.Notification): PushMessage | undefined {
+  if (!isPush(notification)) return undefined;
+  const remote = (notification.request.trigger as Notifications.PushNotificationTrigger).remoteMessage;
+  if (remote) {
+    const part = remote.notification;
+    return {
+      notification: part ? { title: part.title, body: part.body } : undefined,
+      data: remote.data ?? undefined,
+    };
+  }
+  const { content } = notification.request;
+  const hasNotification = content.title != null || content.body != null;
+  return {
+    notification: hasNotification ? { title: content.title, body: content.body } : undefined,
+    data: content.data ?? undefined,
+  };
+}
+
+let handlerSet = false;
+let launchChecked = false;
+let launchIdentifier: string | undefined;
+
+// Pushes in front get our own alert instead of a banner; local notifications (the tracking one) still show.
+function hidePushBanners(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const show = !isPush(notification);
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: false, shouldSetBadge: false };
+    },
+  });
+}
+
+// Asked once per process: the tap that started the app is stored for startup routing.
+function checkLaunchNotification(): void {
+  if (launchChecked) return;
+  launchChecked = true;
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return;
+    launchIdentifier = response.notification.request.identifier;
+    rememberLaunchMessage(toPushMessage(response.notification));
+    Notifications.clearLastNotificationResponse();
+  } catch (error) {
+    logError('failed', error);
+  }
+}
+
+export function notificationListener(navigation: Navigator): void {
+  hidePushBanners();
+  checkLaunchNotification();
+  Notifications.addNotificationResponseReceivedListener((response) => {
+    // The launching tap is left to startup routing, which checks the sign-in first.
+    if (response.notification.request.identifier === launchIdentifier) return;
+    const message = toPushMessage(response.notification);
+    if (message) openFromBackground(navigation, message);
+  });
+  Notifications.addNotificationReceivedListener((notification) => {
+    const message = toPushMessage(notification);
+    if (message) showForegroundMessage(navigation, message);
+  });
+}

@@ -1,0 +1,74 @@
+// Android: camera and gallery through expo-image-picker, the camera permission through PermissionsAndroid.
+import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, type Rationale } from 'react-native';
+
+/** One picked picture, as the document screens read it. */
+export interface PickedItem {
+  uri: string;
+  type?: string;
+  fileName?: string;
+  /** Bytes; absent when the picker does not say. */
+  fileSize?: number;
+}
+
+/** Cancelled: neither member. A refused permission reports the error code "others". */
+export interface PickerResult {
+  errorCode?: string;
+  errorMessage?: string;
+  assets?: PickedItem[];
+}
+
+/** The file the upload form carries: address, media type, file name. */
+export interface UploadFile {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+// expo-image-picker names this failure after its exception class.
+const PERMISSION_REFUSED = 'ERR_USER_REJECTED_PERMISSIONS';
+
+function lastSegment(uri: string): string {
+  return uri.split(/[/\\]/).pop() || 'document.jpg';
+}
+
+export function toPickerResult(result: ImagePicker.ImagePickerResult): PickerResult {
+  if (result.canceled || !result.assets) return {};
+  return {
+    assets: result.assets.map((asset) => ({
+      uri: asset.uri,
+      type: asset.mimeType ?? 'image/jpeg',
+      fileName: asset.fileName ?? lastSegment(asset.uri),
+      fileSize: asset.fileSize ?? undefined,
+    })),
+  };
+}
+
+async function pick(launch: () => Promise<ImagePicker.ImagePickerResult>): Promise<PickerResult> {
+  try {
+    return toPickerResult(await launch());
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === PERMISSION_REFUSED) return { errorCode: 'others', errorMessage: (error as Error).message };
+    throw error;
+  }
+}
+
+export function launchCamera(): Promise<PickerResult> {
+  return pick(() => ImagePicker.launchCameraAsync());
+}
+
+export function launchImageLibrary(): Promise<PickerResult> {
+  return pick(() => ImagePicker.launchImageLibraryAsync());
+}
+
+/** The system camera permission dialog, preceded by the rationale when Android asks for one. */
+export async function requestCameraAccess(rationale: Rationale): Promise<boolean> {
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+/** React Native's form data takes the file by its address. */
+export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
+  form.append(field, file as unknown as Blob);
+}

@@ -1,0 +1,52 @@
+// Web: expo-image-picker opens a file input; the upload form needs the file's bytes, read back from its blob address.
+import * as ImagePicker from 'expo-image-picker';
+import type { Rationale } from 'react-native';
+
+export interface PickedItem {
+  uri: string;
+  type?: string;
+  fileName?: string;
+  fileSize?: number;
+}
+
+export interface PickerResult {
+  errorCode?: string;
+  errorMessage?: string;
+  assets?: PickedItem[];
+}
+
+export interface UploadFile {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export function toPickerResult(result: ImagePicker.ImagePickerResult): PickerResult {
+  if (result.canceled || !result.assets) return {};
+  return {
+    assets: result.assets.map((asset) => ({
+      uri: asset.uri,
+      type: asset.mimeType ?? asset.file?.type ?? 'image/jpeg',
+      fileName: asset.fileName ?? asset.file?.name ?? 'document.jpg',
+      fileSize: asset.fileSize ?? asset.file?.size,
+    })),
+  };
+}
+
+export async function launchCamera(): Promise<PickerResult> {
+  return toPickerResult(await ImagePicker.launchCameraAsync());
+}
+
+export async function launchImageLibrary(): Promise<PickerResult> {
+  return toPickerResult(await ImagePicker.launchImageLibraryAsync());
+}
+
+/** A file input needs no camera permission. */
+export async function requestCameraAccess(_rationale: Rationale): Promise<boolean> {
+  return true;
+}
+
+export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
+  const blob = await (await fetch(file.uri)).blob();
+  form.append(field, new File([blob], file.name, { type: file.type || blob.type }));
+}
