@@ -1,36 +1,111 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { registerFileRoutes } from './files';
+import { HttpError } from './http';
+import { PushHub } from './push';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDevRoutes } from './routes/dev';
+import { registerJourneyRoutes } from './routes/journeys';
+import { registerProfileRoutes } from './routes/profile';
 import type { Settings } from './settings';
 
 export const API_PREFIX = '/api/mobile/user';
+const JSON_BODY_LIMIT = 1_048_576;
 
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export interface ServerOptions {
+  /** Where the request log and dev-mode code prints go; the console by default. */
+  log?: (line: string) => void;
+}
 
-  app.get(`${API_PREFIX}/get-profile`, async (_request, reply) => {
-    // No accounts exist yet: every bearer token is unknown.
-    return reply.code(401).send({ message: 'Unauthorized' });
+export type Server = FastifyInstance & { context: Context };
+
+// Method, route pattern (never the query string, which can carry a phone or a push token), status and time.
+function logLine(request: FastifyRequest, status: number, elapsedMs: number): string {
+  const route = request.routeOptions.url ?? request.url.split('?')[0];
+  return `${request.method} ${route.slice(0, 200)} ${status} ${elapsedMs.toFixed(1)}ms`;
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dataDir);
+  const uploadsDir =
+    settings.dataDir === ':memory:'
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'dalvor-uploads-'))
+      : path.join(settings.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const context: Context = {
+    db,
+    settings,
+    uploadsDir,
+    push: new PushHub(),
+    devOtps: new Map(),
+    storeVersion: { current: settings.storeVersion },
+    log,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+
+  // An empty JSON body (a DELETE with the client's default content type) reads as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message });
+    }
+    log(`failed: ${request.method} ${request.routeOptions.url ?? '?'}: ${error.name} ${error.code ?? ''}`);
+    return reply.code(500).send({ message: 'Internal error' });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(logLine(request, reply.statusCode, reply.elapsedTime));
+  });
+
+  registerAuthRoutes(app, context, API_PREFIX);
+  registerProfileRoutes(app, context, API_PREFIX);
+  registerJourneyRoutes(app, context, API_PREFIX);
+  registerFileRoutes(app, context);
+  if (settings.devMode) registerDevRoutes(app, context);
+
+  app.addHook('onClose', async () => {
+    context.push.closeAll();
+    db.close();
+    if (settings.dataDir === ':memory:') fs.rmSync(uploadsDir, { recursive: true, force: true });
   });
 
   await serveWebApp(app, settings.webDir);
-  return app;
+  return Object.assign(app, { context }) as unknown as Server;
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/uploads/');
 }
 
 // The exported web app on the same origin; unknown non-API paths get index.html so that
 // reloading any address starts the app.
 async function serveWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) {
+  const built = fs.existsSync(index);
+  if (built) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  else
     app.get('/', async (_request, reply) => reply.type('text/plain').send('Web app not built: run npm run export:web'));
-    return;
-  }
-  await app.register(fastifyStatic, { root: webDir, wildcard: false });
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/dev/')) {
+    if (built && request.method === 'GET' && !isApiPath(request.url)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { DB } from './db';
+import { HttpError, sha256 } from './http';
+import type { PushHub } from './push';
+import type { Settings } from './settings';
+
+export interface Context {
+  db: DB;
+  settings: Settings;
+  uploadsDir: string;
+  push: PushHub;
+  /** Dev mode only: the last code sent to each phone string, for /dev/otp. */
+  devOtps: Map<string, string>;
+  /** What the store-version stand-in reports; dev mode can change it at runtime. */
+  storeVersion: { current: string };
+  log: (line: string) => void;
+}
+
+export interface DriverRow {
+  id: string;
+  phone: string;
+  name: string | null;
+  email: string | null;
+  id_no: string | null;
+  lic_no: string | null;
+  lic_type: string | null;
+  address: string | null;
+  city: string | null;
+  zip: string | null;
+  state: string | null;
+  is_privacy_policy: number;
+  created_at: string;
+}
+
+/** The driver behind the request's bearer token; 401 for a missing or unknown one. */
+export function authenticate(ctx: Context, request: FastifyRequest): DriverRow & { tokenHash: string } {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Unauthorized');
+  const tokenHash = sha256(match[1]);
+  const driver = ctx.db
+    .prepare('SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id WHERE t.token_hash = ?')
+    .get(tokenHash) as DriverRow | undefined;
+  if (!driver) throw new HttpError(401, 'Unauthorized');
+  return { ...driver, tokenHash };
+}
+
+/** The address under which a stored file is served, on the host the client used. */
+export function fileUrl(request: FastifyRequest): (name: string) => string {
+  return (name) => `${request.protocol}://${request.host}/uploads/${name}`;
+}

@@ -1,0 +1,226 @@
+import { encode } from '@here/flexpolyline';
+
+import type { DB } from './db';
+import { greatCircleKm } from './geo';
+import { newId, nowIso } from './http';
+
+export const SHIPMENT_STATUSES = [
+  'PENDING',
+  'REJECTED',
+  'ASSIGNED',
+  'IN_PROGRESS',
+  'FINISHED',
+  'ACCEPTED',
+  'CANCELED',
+] as const;
+export type ShipmentStatus = (typeof SHIPMENT_STATUSES)[number];
+
+export const RELAY_STATUSES = [
+  'PENDING',
+  'NOT_FOUND',
+  'ASSIGNED',
+  'HEAD_TO_PICKUP',
+  'AT_PICKUP',
+  'LOADING',
+  'HEAD_TO_DROPOFF',
+  'AT_DROPOFF',
+  'UNLOADING',
+  'EXCHANGE',
+  'FINISHED',
+] as const;
+export type RelayStatus = (typeof RELAY_STATUSES)[number];
+
+export interface Place {
+  loc: string;
+  companyName: string;
+  person: { name: string; phone: string };
+  lat: number;
+  lng: number;
+}
+
+export interface StopInput {
+  kind: 'Pickup' | 'Dropoff';
+  value: number;
+  place: Place;
+  /** Calendar date "YYYY-MM-DD" of the stop. */
+  day: string;
+  from: string;
+  to?: string;
+}
+
+export interface ShipmentInput {
+  status: ShipmentStatus;
+  driverAction: string | null;
+  cargo: {
+    weight: string | number;
+    package: string | number;
+    height: string | number;
+    description: string;
+    notes: string;
+  };
+  vehicle: string;
+  /** n + 1 stops for n relays; relay i runs from stop i to stop i + 1. */
+  stops: StopInput[];
+  /** Per relay, the statuses it went through (last = current); ASSIGNED with no history when absent. */
+  history?: RelayStatus[][];
+}
+
+export interface Stop {
+  order: { key: 'Pickup' | 'Dropoff'; value: number };
+  loc: string;
+  companyName: string;
+  person: { name: string; phone: string };
+  latlng: { type: 'Point'; coordinates: [number, number] };
+  date: string;
+  time: { from: string; to?: string };
+}
+
+export interface Shipment {
+  _id: string;
+  status: ShipmentStatus;
+  extras: { driverAction: string | null };
+  cargo: ShipmentInput['cargo'];
+  vehicle: string | null;
+  routeRelays: {
+    _id: string;
+    status: RelayStatus;
+    start: Stop;
+    end: Stop;
+    distance: number;
+    polyline?: string;
+    stats: { status: RelayStatus; createdAt: string }[];
+    assignedDriver: { _id: string; name: string | null };
+  }[];
+  uploads: { id: string; url: string; createdAt: string }[];
+  createdAt: string;
+  deadhead?: { distance: number };
+}
+
+function toStop(input: StopInput): Stop {
+  return {
+    order: { key: input.kind, value: input.value },
+    loc: input.place.loc,
+    companyName: input.place.companyName,
+    person: input.place.person,
+    latlng: { type: 'Point', coordinates: [input.place.lng, input.place.lat] },
+    // The app asks for a day as its local date with fixed "T00:00:00.000Z".."T23:59:59.000Z" suffixes.
+    date: `${input.day}T${input.from}:00.000Z`,
+    time: input.to ? { from: input.from, to: input.to } : { from: input.from },
+  };
+}
+
+// A road-like line between two places: points along the chord, bent a little to one side.
+function routeLine(a: Place, b: Place): string {
+  const points: number[][] = [];
+  const steps = 16;
+  const dLat = b.lat - a.lat;
+  const dLng = b.lng - a.lng;
+  for (let i = 0; i <= steps; i += 1) {
+    const t = i / steps;
+    const bend = Math.sin(Math.PI * t) * 0.08 + Math.sin(Math.PI * 6 * t) * 0.01;
+    points.push([a.lat + dLat * t - dLng * bend, a.lng + dLng * t + dLat * bend]);
+  }
+  return encode({ precision: 5, polyline: points });
+}
+
+/** Stores a shipment for the driver; answers its id. */
+export function insertShipment(db: DB, driverId: string, input: ShipmentInput): string {
+  const id = newId();
+  const createdAt = nowIso();
+  db.prepare(
+    'INSERT INTO shipments (id, driver_id, status, driver_action, cargo, vehicle, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, driverId, input.status, input.driverAction, JSON.stringify(input.cargo), input.vehicle, createdAt);
+  const relay = db.prepare(
+    'INSERT INTO relays (id, shipment_id, position, status, start_stop, end_stop, distance, polyline) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const stat = db.prepare('INSERT INTO relay_stats (relay_id, status, created_at) VALUES (?, ?, ?)');
+  for (let i = 0; i + 1 < input.stops.length; i += 1) {
+    const from = input.stops[i];
+    const to = input.stops[i + 1];
+    const history = input.history?.[i] ?? [];
+    const relayId = newId();
+    // Roads are longer than the great circle; a fixed factor keeps the figures believable.
+    const distance = Math.round(greatCircleKm([from.place.lat, from.place.lng], [to.place.lat, to.place.lng]) * 1230);
+    relay.run(
+      relayId,
+      id,
+      i,
+      history.at(-1) ?? 'ASSIGNED',
+      JSON.stringify(toStop(from)),
+      JSON.stringify(toStop(to)),
+      distance,
+      routeLine(from.place, to.place),
+    );
+    for (const status of history) stat.run(relayId, status, createdAt);
+  }
+  return id;
+}
+
+interface ShipmentRow {
+  id: string;
+  driver_id: string;
+  status: ShipmentStatus;
+  driver_action: string | null;
+  cargo: string;
+  vehicle: string | null;
+  created_at: string;
+  driver_name: string | null;
+}
+interface RelayRow {
+  id: string;
+  shipment_id: string;
+  status: RelayStatus;
+  start_stop: string;
+  end_stop: string;
+  distance: number;
+  polyline: string | null;
+}
+
+/** The driver's shipments (all, or the one id), assembled; `fileUrl` makes a stored file's address. */
+export function loadShipments(
+  db: DB,
+  driverId: string,
+  fileUrl: (name: string) => string,
+  onlyId?: string,
+): Shipment[] {
+  const rows = db
+    .prepare(
+      `SELECT s.*, d.name AS driver_name FROM shipments s JOIN drivers d ON d.id = s.driver_id
+       WHERE s.driver_id = ? AND (? IS NULL OR s.id = ?) ORDER BY s.created_at, s.rowid`,
+    )
+    .all(driverId, onlyId ?? null, onlyId ?? null) as ShipmentRow[];
+  const relayQuery = db.prepare('SELECT * FROM relays WHERE shipment_id = ? ORDER BY position');
+  const statQuery = db.prepare('SELECT status, created_at FROM relay_stats WHERE relay_id = ? ORDER BY seq');
+  const uploadQuery = db.prepare('SELECT id, file, created_at FROM uploads WHERE shipment_id = ? ORDER BY rowid');
+  return rows.map((row) => ({
+    _id: row.id,
+    status: row.status,
+    extras: { driverAction: row.driver_action },
+    cargo: JSON.parse(row.cargo) as ShipmentInput['cargo'],
+    vehicle: row.vehicle,
+    routeRelays: (relayQuery.all(row.id) as RelayRow[]).map((relay) => ({
+      _id: relay.id,
+      status: relay.status,
+      start: JSON.parse(relay.start_stop) as Stop,
+      end: JSON.parse(relay.end_stop) as Stop,
+      distance: relay.distance,
+      ...(relay.polyline ? { polyline: relay.polyline } : {}),
+      stats: (statQuery.all(relay.id) as { status: RelayStatus; created_at: string }[]).map((s) => ({
+        status: s.status,
+        createdAt: s.created_at,
+      })),
+      assignedDriver: { _id: row.driver_id, name: row.driver_name },
+    })),
+    uploads: (uploadQuery.all(row.id) as { id: string; file: string; created_at: string }[]).map((u) => ({
+      id: u.id,
+      url: fileUrl(u.file),
+      createdAt: u.created_at,
+    })),
+    createdAt: row.created_at,
+  }));
+}
+
+export function stopsOf(shipment: Shipment): Stop[] {
+  const relays = shipment.routeRelays;
+  return relays.length === 0 ? [] : [relays[0].start, ...relays.map((r) => r.end)];
+}
