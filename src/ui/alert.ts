@@ -4,8 +4,10 @@ import { Alert, type AlertButton } from 'react-native';
 export type { AlertButton };
 
 export interface AlertOptions {
-  /** false: a touch outside or the back button does not close it. */
+  /** true: a touch outside or the back button closes it without pressing a button (default false). */
   cancelable?: boolean;
+  /** Runs when a cancelable alert is closed that way. */
+  onDismiss?: () => void;
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

@@ -1,0 +1,181 @@
+// Web: Alert.alert does nothing in react-native-web, so alerts are drawn in the page as accessible dialogs.
+import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import type { AlertButton } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type { AlertButton };
+
+export interface AlertOptions {
+  /** true: Escape or a click beside the dialog closes it without pressing a button. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+interface OpenAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let alerts: readonly OpenAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenAlert[]): void {
+  alerts = next;
+  listeners.forEach((listener) => listener());
+}
+
+function close(id: number): void {
+  publish(alerts.filter((alert) => alert.id !== id));
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  // As on Android: no buttons means a single "OK", and at most three are shown.
+  const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
+  publish([...alerts, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => alerts;
+
+/** Draws the open alerts, the newest on top, above everything else in the page. */
+export function AlertHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (typeof document === 'undefined' || open.length === 0) return null;
+  return createPortal(
+    <>
+      {open.map((alert, index) => (
+        <AlertDialog key={alert.id} alert={alert} onTop={index === open.length - 1} />
+      ))}
+    </>,
+    document.body,
+  );
+}
+
+function AlertDialog({ alert, onTop }: { alert: OpenAlert; onTop: boolean }) {
+  const titleId = useId();
+  const messageId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (onTop) dialog.current?.querySelector('button')?.focus();
+  }, [onTop]);
+
+  const dismiss = () => {
+    if (!alert.options.cancelable) return;
+    close(alert.id);
+    alert.options.onDismiss?.();
+  };
+
+  const press = (button: AlertButton) => {
+    // Closed first, so an alert raised by the button's action shows on its own.
+    close(alert.id);
+    button.onPress?.();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      dismiss();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    // Keep the keyboard inside the dialog.
+    const buttons = Array.from(dialog.current?.querySelectorAll('button') ?? []);
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first?.focus();
+    }
+  };
+
+  return (
+    <div
+      style={styles.backdrop}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dismiss();
+      }}
+    >
+      <div
+        ref={dialog}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        style={styles.dialog}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} style={styles.title}>
+          {alert.title}
+        </h2>
+        {alert.message ? (
+          <p id={messageId} style={styles.message}>
+            {alert.message}
+          </p>
+        ) : null}
+        <div style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <button
+              key={`${index}-${button.text ?? ''}`}
+              type="button"
+              style={styles.button}
+              onClick={() => press(button)}
+            >
+              {button.text ?? 'OK'}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  backdrop: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 10000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    width: 'min(85vw, 360px)',
+    boxSizing: 'border-box',
+    padding: '20px 20px 12px',
+    borderRadius: 8,
+    background: colors.whiteColor,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+    fontFamily: `${fonts.regular}, sans-serif`,
+    color: colors.blackColor,
+  },
+  title: { margin: '0 0 10px', fontFamily: `${fonts.medium}, sans-serif`, fontSize: 19, fontWeight: 'normal' },
+  message: { margin: '0 0 12px', fontSize: 15, lineHeight: '21px', whiteSpace: 'pre-wrap' },
+  buttons: { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
+  button: {
+    minWidth: 64,
+    minHeight: 40,
+    padding: '8px 12px',
+    border: 'none',
+    borderRadius: 4,
+    background: 'transparent',
+    color: colors.primaryColor,
+    fontFamily: `${fonts.medium}, sans-serif`,
+    fontSize: 15,
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,79 @@
+// Web: react-native-web has no ToastAndroid, so short toasts are drawn in the page as a polite status region.
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+
+import { colors, fonts } from './theme';
+
+interface Toast {
+  id: number;
+  message: string;
+}
+
+// As long as Android's short toast.
+const SHOWN_MS = 2000;
+// A burst of failures should not bury the page.
+const MOST_SHOWN = 3;
+
+let toasts: readonly Toast[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Toast[]): void {
+  toasts = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showToast(message: string): void {
+  const toast = { id: nextId++, message };
+  publish([...toasts, toast].slice(-MOST_SHOWN));
+  setTimeout(() => publish(toasts.filter((shown) => shown.id !== toast.id)), SHOWN_MS);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => toasts;
+
+/** Draws the toasts above everything else in the page, dialogs included. */
+export function ToastHost() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (typeof document === 'undefined') return null;
+  return createPortal(
+    <div role="status" aria-live="polite" data-testid="toast" style={styles.region}>
+      {shown.map((toast) => (
+        <div key={toast.id} style={styles.toast}>
+          {toast.message}
+        </div>
+      ))}
+    </div>,
+    document.body,
+  );
+}
+
+const styles = {
+  region: {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    bottom: 96,
+    zIndex: 10001,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 8,
+    pointerEvents: 'none',
+  },
+  toast: {
+    maxWidth: '80%',
+    padding: '10px 16px',
+    borderRadius: 20,
+    background: 'rgba(40, 40, 40, 0.92)',
+    color: colors.whiteColor,
+    fontFamily: `${fonts.regular}, sans-serif`,
+    fontSize: 15,
+    textAlign: 'center',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+} satisfies Record<string, CSSProperties>;
