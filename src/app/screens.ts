@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Home } from '../screens/Home';
+import { Jobs } from '../screens/Jobs';
 import { placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -16,8 +18,8 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   'CreateAccount-4': placeholder('CreateAccount-4'),
   'CreateAccount-5': placeholder('CreateAccount-5'),
   'Privacy-Policy': placeholder('Privacy-Policy'),
-  Home: placeholder('Home'),
-  Jobs: placeholder('Jobs'),
+  Home,
+  Jobs,
   Profile: placeholder('Profile'),
   'Edit-Profile': placeholder('Edit-Profile'),
   'Job-Detail': placeholder('Job-Detail'),

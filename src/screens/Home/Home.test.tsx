@@ -1,0 +1,232 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { getAllShipments, getWeekCount } from '../../api/journeys';
+import { dayKey, weekRange } from '../../domain/format';
+import type { Shipment } from '../../domain/shipment';
+import { onFetchLocation } from '../../services/location';
+import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
+import { Home } from '.';
+
+jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn(), getWeekCount: jest.fn() }));
+jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
+
+const listCall = jest.mocked(getAllShipments);
+const countCall = jest.mocked(getWeekCount);
+const fix = jest.mocked(onFetchLocation);
+
+type ListResponse = Awaited<ReturnType<typeof getAllShipments>>;
+const answer = (body: unknown) => ({ data: body }) as ListResponse;
+const list = (shipments: Shipment[]) => answer({ data: { shipments } });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Stack = createNativeStackNavigator();
+
+function JobDetailStub({ navigation }: { navigation: { goBack: () => void } }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.goBack()}>
+      <Text>job detail</Text>
+    </Pressable>
+  );
+}
+
+function renderHome() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Job-Detail" component={JobDetailStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const today = () => dayKey(new Date());
+// A day of the current week other than today (the strip first shows the current week).
+const otherDay = () => {
+  const sunday = weekRange(new Date()).first.add(7, 'day');
+  return dayKey(sunday.format('YYYY-MM-DD') === today() ? sunday.add(1, 'day') : sunday);
+};
+const filtersOf = (call: number) => listCall.mock.calls[call]?.[0][1];
+const one = (id: string, loc: string) => shipment(id, [relay(stop('Pickup', loc), stop('Dropoff', `${loc} end`))]);
+
+beforeEach(() => {
+  fix.mockResolvedValue([52.1, 21.2]);
+  countCall.mockResolvedValue({ data: { data: [] } } as unknown as AxiosResponse);
+  listCall.mockResolvedValue(list([]));
+});
+
+describe('Home list requests', () => {
+  it("asks for today's open shipments with the position from a 4000 ms fix", async () => {
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    renderHome();
+
+    expect(await screen.findByText('Madrid')).toBeOnTheScreen();
+    expect(fix).toHaveBeenCalledWith(4000);
+    expect(listCall).toHaveBeenCalledTimes(1);
+    expect(listCall.mock.calls[0]?.[0][0]).toBe('get-all-shipments');
+    expect(Object.entries(filtersOf(0) ?? {})).toEqual([
+      ['startDate', `${today()}T00:00:00.000Z`],
+      ['endDate', `${today()}T23:59:59.000Z`],
+      ['status', 'ASSIGNED,ACCEPTED,IN_PROGRESS'],
+      ['location', '52.1,21.2'],
+    ]);
+  });
+
+  it('leaves out location when no fix came', async () => {
+    fix.mockResolvedValue(undefined);
+    renderHome();
+    await waitFor(() => expect(listCall).toHaveBeenCalled());
+    expect(filtersOf(0)).not.toHaveProperty('location');
+  });
+
+  it.each([
+    ['a failed call', () => listCall.mockRejectedValue(new Error('offline'))],
+    ['an empty list', () => listCall.mockResolvedValue(list([]))],
+    ['no shipments member', () => listCall.mockResolvedValue(answer({ data: {} }))],
+    ['no body', () => listCall.mockResolvedValue(answer(undefined))],
+  ])('shows No Shipments after %s', async (_name, arrange) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange();
+    renderHome();
+    expect(await screen.findByText('No Shipments')).toBeOnTheScreen();
+  });
+
+  it('fetches the day pressed on the strip', async () => {
+    renderHome();
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(1));
+    const day = otherDay();
+
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${day}`));
+
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    expect(filtersOf(1)).toMatchObject({ startDate: `${day}T00:00:00.000Z`, endDate: `${day}T23:59:59.000Z` });
+  });
+});
+
+describe('overlapping fetches', () => {
+  it.each([
+    ['the stale answer arrives last', ['new', 'old']],
+    ['the stale answer arrives first', ['old', 'new']],
+  ])('only the day still selected fills the list when %s', async (_name, order) => {
+    const forToday = deferred<ListResponse>();
+    const forOther = deferred<ListResponse>();
+    listCall.mockReturnValueOnce(forToday.promise).mockReturnValueOnce(forOther.promise);
+    renderHome();
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${otherDay()}`));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+
+    for (const which of order) {
+      await act(async () => {
+        if (which === 'old') forToday.resolve(list([one('t', 'Today stop')]));
+        else forOther.resolve(list([one('o', 'Other stop')]));
+      });
+    }
+
+    expect(await screen.findByText('Other stop')).toBeOnTheScreen();
+    expect(screen.queryByText('Today stop')).toBeNull();
+  });
+});
+
+describe('Calendar', () => {
+  it('asks for the counts of the 21 days and marks the days that have shipments', async () => {
+    const { first, last } = weekRange(new Date());
+    const marked = first.add(9, 'day').format('YYYY-MM-DD');
+    countCall.mockResolvedValue({
+      data: {
+        data: [
+          { date: marked, count: 2 },
+          { date: first.subtract(1, 'day').format('YYYY-MM-DD'), count: 5 },
+        ],
+      },
+    } as unknown as AxiosResponse);
+    renderHome();
+
+    expect(await screen.findByTestId(`home.calendar.mark.${marked}`)).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^home\.calendar\.mark\./)).toHaveLength(1);
+    expect(countCall.mock.calls[0]?.[0]).toEqual([
+      'get-week-count',
+      { startDate: first.format('YYYY-MM-DD'), endDate: last.format('YYYY-MM-DD') },
+    ]);
+    const monthName = new Date().toLocaleString('en', { month: 'long' });
+    expect(screen.getByTestId('home.calendar.heading')).toHaveTextContent(`${monthName} ${new Date().getFullYear()}`);
+  });
+
+  it('builds again after every list fetch, and shows days unmarked when counting fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    countCall.mockRejectedValue(new Error('offline'));
+    renderHome();
+    expect(await screen.findByTestId(`home.calendar.day.${today()}`)).toBeOnTheScreen();
+    await waitFor(() => expect(countCall.mock.calls.length).toBeGreaterThanOrEqual(2));
+    expect(screen.queryAllByTestId(/^home\.calendar\.mark\./)).toHaveLength(0);
+  });
+});
+
+describe('focus', () => {
+  it('comes back to today and fetches it after Job Detail', async () => {
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    renderHome();
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${otherDay()}`));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+
+    fireEvent.press(await screen.findByTestId('shipment_box.a'));
+    fireEvent.press(await screen.findByRole('button', { name: 'back' }));
+
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(3));
+    expect(filtersOf(2)).toMatchObject({ startDate: `${today()}T00:00:00.000Z` });
+    expect(screen.getByTestId(`home.calendar.day.${today()}`).props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('back button', () => {
+  it('asks "Exit App" while Home is focused, and leaves the back button to the stack under another screen', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    renderHome();
+    await screen.findByText('Madrid');
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
+    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+      'Exit App',
+      'Do you want to exit?',
+      ['No', 'Yes'],
+      { cancelable: false },
+    ]);
+    buttons?.[0]?.onPress?.();
+    expect(log).toHaveBeenCalledWith('Cancel Pressed');
+    expect(exit).not.toHaveBeenCalled();
+    buttons?.[1]?.onPress?.();
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('shipment_box.a'));
+    await screen.findByText('job detail');
+    alert.mockClear();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('Madrid')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('long lists', () => {
+  it('mounts a bounded number of cards, keyed by id', async () => {
+    listCall.mockResolvedValue(list(manyShipments(300)));
+    renderHome();
+    expect(await screen.findByTestId('shipment_box.ship-0')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^shipment_box\.ship-\d+$/).length).toBeLessThan(30);
+  });
+});

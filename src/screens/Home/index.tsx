@@ -1,0 +1,138 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { logFailure } from '../../api/failures';
+import { getAllShipments, getWeekCount } from '../../api/journeys';
+import { QueryNames } from '../../api/query';
+import { dayKey, dayRange } from '../../domain/format';
+import type { Shipment } from '../../domain/shipment';
+import { translate, useLanguage } from '../../i18n';
+import { onFetchLocation } from '../../services/location';
+import { BottomTabs } from '../../ui/BottomTabs';
+import { ShipmentBox } from '../../ui/ShipmentBox';
+import { colors, fonts } from '../../ui/theme';
+import { Calendar, type WeekCountFetcher } from './Calendar';
+import { useExitPrompt } from './useExitPrompt';
+
+export const HOME_STATUSES = 'ASSIGNED,ACCEPTED,IN_PROGRESS';
+export const HOME_FIX_LIMIT_MS = 4000;
+
+export function shipmentsOf(body: unknown): Shipment[] {
+  const shipments = (body as { data?: { shipments?: unknown } } | undefined)?.data?.shipments;
+  return Array.isArray(shipments) && shipments.length > 0 ? (shipments as Shipment[]) : [];
+}
+
+const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
+  try {
+    return await getWeekCount([QueryNames.weekCount, { startDate, endDate }]);
+  } catch (error) {
+    logFailure('Error fetching week count:', error);
+    return undefined;
+  }
+};
+
+const keyOf = (shipment: Shipment, index: number) => shipment._id ?? `index-${index}`;
+
+export function Home() {
+  useLanguage();
+  const navigation = useNavigation();
+  const [selected, setSelected] = useState(() => dayKey(new Date()));
+  const [shipments, setShipments] = useState<Shipment[]>([]);
+  const [running, setRunning] = useState(0);
+  const [refetch, setRefetch] = useState(false);
+  const selectedRef = useRef(selected);
+  // Fetches may overlap; only the one started last (always for the day now selected) may fill the list.
+  const latestFetch = useRef(0);
+
+  useExitPrompt();
+
+  const fetchList = useCallback(async (day: string) => {
+    const run = ++latestFetch.current;
+    setRunning((count) => count + 1);
+    let next: Shipment[] = [];
+    try {
+      const position = await onFetchLocation(HOME_FIX_LIMIT_MS);
+      const response = await getAllShipments([
+        QueryNames.allShipments,
+        {
+          ...dayRange(day),
+          status: HOME_STATUSES,
+          ...(position ? { location: `${position[0]},${position[1]}` } : {}),
+        },
+      ]);
+      next = shipmentsOf(response.data);
+    } catch (error) {
+      logFailure('Error fetching shipments:', error);
+    } finally {
+      if (run === latestFetch.current) setShipments(next);
+      setRefetch((value) => !value);
+      setRunning((count) => count - 1);
+    }
+  }, []);
+
+  // Every focus starts again from today.
+  useFocusEffect(
+    useCallback(() => {
+      const today = dayKey(new Date());
+      selectedRef.current = today;
+      setSelected(today);
+      void fetchList(today);
+    }, [fetchList]),
+  );
+
+  const selectDay = useCallback(
+    (day: string) => {
+      if (day === selectedRef.current) return;
+      selectedRef.current = day;
+      setSelected(day);
+      void fetchList(day);
+    },
+    [fetchList],
+  );
+
+  const refreshing = running > 0;
+  const onRefresh = useCallback(() => void fetchList(selectedRef.current), [fetchList]);
+
+  const renderItem = useCallback<ListRenderItem<Shipment>>(
+    ({ item }) => <ShipmentBox data={item} navigation={navigation} isDeadhead />,
+    [navigation],
+  );
+
+  return (
+    <View style={styles.root} testID="home.screen">
+      <Calendar selected={selected} onSelect={selectDay} getWeekCount={fetchWeekCount} refetch={refetch} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={shipments}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        removeClippedSubviews
+        ListEmptyComponent={
+          refreshing ? null : (
+            <Text style={styles.empty} testID="home.empty">
+              {translate('no_shipments')}
+            </Text>
+          )
+        }
+        testID="home.list"
+      />
+      <BottomTabs selected="Home" navigation={navigation} />
+    </View>
+  );
+}
+
+export default Home;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+  list: { flex: 1 },
+  listContent: { padding: 15, paddingBottom: 110 },
+  empty: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,175 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { navigate, type Navigator } from '../api/navigation';
+import { Routes } from '../app/routes';
+import { formatDeadhead, formatKm, formatStopTimeLine } from '../domain/format';
+import type { Shipment } from '../domain/shipment';
+import { translate, useLanguage } from '../i18n';
+import { DashedLine } from './DashedLine';
+import { shipmentRows, type StopRow } from './shipmentRows';
+import { colors, fonts, images, shadow } from './theme';
+
+export interface ShipmentBoxProps {
+  data: Shipment;
+  navigation: Navigator;
+  /** The "Submit POD" strip under the card (Jobs). */
+  POD?: boolean;
+  /** The deadhead line above the stops (Home). */
+  isDeadhead?: boolean;
+}
+
+// A row's line starts this far below its top; rows stand this far apart.
+const ROW_GAP = 25;
+const DEADHEAD_CONNECTOR = 18;
+const ICON_SIZE = 20;
+
+interface RowLayout {
+  y: number;
+  height: number;
+}
+
+function StopRowView({
+  row,
+  index,
+  onMeasured,
+}: {
+  row: StopRow;
+  index: number;
+  onMeasured: (i: number, l: RowLayout) => void;
+}) {
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    onMeasured(index, { y, height });
+  };
+  return (
+    <View style={styles.row} onLayout={handleLayout} testID="shipment_box.row">
+      <Image
+        source={row.icon === 'dropoff' ? images.Dropoff : images.Navigation.HomeSelected}
+        style={styles.icon}
+        testID={`shipment_box.row.icon.${row.icon}`}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.heading}>{row.heading}</Text>
+        <Text style={styles.body}>{row.stop?.loc ?? ''}</Text>
+        <Text style={styles.body}>{formatStopTimeLine(row.stop?.time, row.stop?.date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: ShipmentBoxProps) {
+  useLanguage();
+  const [layouts, setLayouts] = useState<Record<number, RowLayout>>({});
+  const rows = shipmentRows(data);
+  const deadhead = isDeadhead ? formatDeadhead(data.deadhead?.distance) : undefined;
+  const id = data._id ?? '';
+
+  const onMeasured = useCallback((index: number, layout: RowLayout) => {
+    setLayouts((previous) => {
+      const known = previous[index];
+      if (known && known.y === layout.y && known.height === layout.height) return previous;
+      return { ...previous, [index]: layout };
+    });
+  }, []);
+
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  const label = `${first?.heading ?? ''} ${first?.stop?.loc ?? ''}, ${last?.heading ?? ''} ${last?.stop?.loc ?? ''}`;
+
+  return (
+    <View style={styles.wrapper}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`shipment_box.${id}`}
+        onPress={() => {
+          if (id) navigate(navigation, Routes.JobDetail, { shipmentID: id });
+        }}
+        style={[styles.card, POD ? styles.cardOverStrip : styles.cardAlone]}
+      >
+        <View style={styles.stops}>
+          {deadhead !== undefined && (
+            <>
+              <Text style={styles.deadhead} testID="shipment_box.deadhead">
+                {`${deadhead} km Deadhead`}
+              </Text>
+              <View style={styles.connector}>
+                <DashedLine length={DEADHEAD_CONNECTOR} />
+              </View>
+            </>
+          )}
+          <View>
+            {rows.map((row, index) => (
+              <StopRowView key={index} row={row} index={index} onMeasured={onMeasured} />
+            ))}
+            {rows.slice(0, -1).map((_, index) => {
+              const layout = layouts[index];
+              if (!layout) return null;
+              return (
+                <View key={index} style={[styles.timeline, { top: layout.y + ROW_GAP }]} testID="shipment_box.timeline">
+                  <DashedLine length={layout.height} />
+                </View>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.distance}>
+          <Text style={styles.distanceText} testID="shipment_box.distance">
+            {formatKm(data.routeRelays?.[0]?.distance)}
+          </Text>
+        </View>
+      </Pressable>
+      {POD && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('submit_pod')}
+          testID={`shipment_box.${id}.pod`}
+          onPress={() => {
+            if (id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: id });
+          }}
+          style={styles.strip}
+        >
+          <Text style={styles.stripText}>{translate('submit_pod')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+// Cards are redrawn only when their shipment or flags change, which keeps long lists cheap.
+export const ShipmentBox = memo(ShipmentBoxView);
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.whiteColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 15,
+  },
+  cardAlone: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, ...shadow },
+  cardOverStrip: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  stops: { width: '70%' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: ROW_GAP },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
+  rowText: { flex: 1, marginLeft: 10 },
+  heading: { fontFamily: fonts.bold, color: colors.blackColor, fontSize: 14 },
+  body: { fontFamily: fonts.regular, color: colors.blackColor, fontSize: 12 },
+  deadhead: { fontFamily: fonts.regular, color: colors.blackColor, fontSize: 11 },
+  connector: { height: DEADHEAD_CONNECTOR, marginLeft: ICON_SIZE / 2 },
+  timeline: { position: 'absolute', left: ICON_SIZE / 2 },
+  distance: { width: '30%', alignItems: 'center', justifyContent: 'center' },
+  distanceText: { fontFamily: fonts.black, color: colors.blackColor, fontSize: 22, textAlign: 'center' },
+  strip: {
+    backgroundColor: colors.blackColor,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    ...shadow,
+  },
+  stripText: { fontFamily: fonts.bold, color: colors.whiteColor, fontSize: 15 },
+});
