@@ -1,6 +1,6 @@
 // The app's one light look: every screen takes its colours, fonts and pictures from these tables by name.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles pictures only through static require calls. */
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 export const colors = {
   primaryColor: '#1E7A11',
@@ -27,19 +27,19 @@ export const fonts = {
 export type FontName = keyof typeof fonts;
 
 export const images = {
-  Logo: require('../assets/images/logo.png') as ImageSourcePropType,
-  WelcomeBackground: require('../assets/images/welcome-bg.png') as ImageSourcePropType,
-  Origin: require('../assets/images/origin.png') as ImageSourcePropType,
-  Destination: require('../assets/images/destination.png') as ImageSourcePropType,
-  Dropoff: require('../assets/images/dropoff.png') as ImageSourcePropType,
+  Logo: require('../assets/images/logo.png') as ImageRequireSource,
+  WelcomeBackground: require('../assets/images/welcome-bg.png') as ImageRequireSource,
+  Origin: require('../assets/images/origin.png') as ImageRequireSource,
+  Destination: require('../assets/images/destination.png') as ImageRequireSource,
+  Dropoff: require('../assets/images/dropoff.png') as ImageRequireSource,
   // Plain icons sit on the black tab bar, the selected ones inside a white circle.
   Navigation: {
-    Home: require('../assets/images/home.png') as ImageSourcePropType,
-    HomeSelected: require('../assets/images/home-selected.png') as ImageSourcePropType,
-    Jobs: require('../assets/images/jobs.png') as ImageSourcePropType,
-    JobsSelected: require('../assets/images/jobs-selected.png') as ImageSourcePropType,
-    Profile: require('../assets/images/profile.png') as ImageSourcePropType,
-    ProfileSelected: require('../assets/images/profile-selected.png') as ImageSourcePropType,
+    Home: require('../assets/images/home.png') as ImageRequireSource,
+    HomeSelected: require('../assets/images/home-selected.png') as ImageRequireSource,
+    Jobs: require('../assets/images/jobs.png') as ImageRequireSource,
+    JobsSelected: require('../assets/images/jobs-selected.png') as ImageRequireSource,
+    Profile: require('../assets/images/profile.png') as ImageRequireSource,
+    ProfileSelected: require('../assets/images/profile-selected.png') as ImageRequireSource,
   },
 } as const;
 
