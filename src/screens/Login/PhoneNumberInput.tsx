@@ -1,0 +1,122 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { onChangeObject } from '../../api/navigation';
+import { translate } from '../../i18n';
+import { Input } from '../../ui/Input';
+import { Modal } from '../../ui/Modal';
+import { colors, fonts } from '../../ui/theme';
+import { countries, filterCountries, type Country } from './countries';
+
+export interface PhoneForm {
+  selectedCountry: Country;
+  number: string;
+}
+
+export interface PhoneNumberInputProps {
+  form: PhoneForm;
+  setForm: Dispatch<SetStateAction<PhoneForm>>;
+}
+
+/** Country chooser with search, and the national number as typed. */
+export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filtered, setFiltered] = useState<readonly Country[]>(countries);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    // A pattern that does not compile yet (a lone "(") keeps the last list shown.
+    const next = filterCountries(text);
+    if (next) setFiltered(next);
+  };
+
+  const onCountryPress = (country: Country) => {
+    onChangeObject('selectedCountry', country, setForm);
+    setOpen(false);
+  };
+
+  const { selectedCountry } = form;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="login.phone.country"
+        accessibilityRole="button"
+        accessibilityLabel={`${selectedCountry.name} ${selectedCountry.dial_code}`}
+        onPress={() => setOpen(true)}
+        style={styles.selector}
+      >
+        <Text style={styles.selectorText} numberOfLines={1} adjustsFontSizeToFit>
+          {selectedCountry.flag} {selectedCountry.dial_code}
+        </Text>
+        <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+      </Pressable>
+      <View style={styles.divider} />
+      <Input
+        testID="login.phone.number"
+        accessibilityLabel={translate('phone_number')}
+        keyboardType="numeric"
+        value={form.number}
+        onChangeText={(text) => onChangeObject('number', text, setForm)}
+        frameStyle={styles.numberFrame}
+      />
+      <Modal open={open} onClose={() => setOpen(false)} testID="login.country_chooser">
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          <Input
+            testID="login.country_chooser.search"
+            placeholder="Search"
+            value={search}
+            onChangeText={onSearch}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          {filtered.length === 0 ? (
+            <Text style={styles.empty}>No country found!</Text>
+          ) : (
+            filtered.map((country) => (
+              <Pressable
+                key={country.code}
+                testID={`login.country.${country.code}`}
+                accessibilityRole="button"
+                accessibilityLabel={country.name}
+                onPress={() => onCountryPress(country)}
+                style={styles.country}
+              >
+                <Text style={styles.flag}>{country.flag}</Text>
+                <Text style={styles.countryName}>{country.name}</Text>
+              </Pressable>
+            ))
+          )}
+        </ScrollView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.blackColor,
+    borderRadius: 8,
+    minHeight: 50,
+  },
+  selector: {
+    width: '25%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingHorizontal: 4,
+  },
+  selectorText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: colors.grayColor },
+  numberFrame: { flex: 1, width: undefined, borderWidth: 0 },
+  list: { maxHeight: 420 },
+  empty: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, marginVertical: 24, color: colors.blackColor },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  flag: { fontSize: 20 },
+  countryName: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor },
+});
