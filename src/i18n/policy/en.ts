@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { dateParts, type PolicyTexts } from './types';
+import { policyDate, type PolicyTexts } from './types';
 
 const months = [
   'January',
@@ -17,8 +17,7 @@ const months = [
 ];
 
 function longDate(iso: string): string {
-  const parts = dateParts(iso);
-  return parts ? `${parts[2]} ${months[parts[1] - 1]} ${parts[0]}` : iso;
+  return policyDate(iso, (day, month, year) => `${day} ${months[month]} ${year}`);
 }
 
 export function policyEn(op: OperatorDetails): PolicyTexts {

@@ -15,3 +15,9 @@ export function dateParts(iso: string): [number, number, number] | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
   return [year, month, day];
 }
+
+/** The policy date in words: `words(day, monthIndex0, year)` builds the language's form. */
+export function policyDate(iso: string, words: (day: number, month: number, year: number) => string): string {
+  const parts = dateParts(iso);
+  return parts ? words(parts[2], parts[1] - 1, parts[0]) : iso;
+}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Modal } from '../ui/Modal';
+import { RadioButton } from '../ui/RadioButton';
+import { colors, fonts } from '../ui/theme';
+import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from './index';
+
+/**
+ * The chooser's pending choice, held by the screen that shows it: it starts as the language
+ * current when the screen is created and survives Cancel.
+ */
+export function usePendingLanguage(): [string, (code: LanguageCode) => void] {
+  const [pending, setPending] = useState<string>(currentLanguage);
+  return [pending, setPending];
+}
+
+export interface LanguageChooserProps {
+  open: boolean;
+  /** Every close path (Cancel, close icon, back key, and after Ok). */
+  onClose: () => void;
+  /** The marked language; a code outside the five marks no row. */
+  pending: string;
+  onPendingChange: (code: LanguageCode) => void;
+  /** Runs on Ok after the language has been changed, before the dialog closes. */
+  onApplied?: (code: string) => void;
+  testID?: string;
+}
+
+/** The five languages with one radio each, Cancel and Ok; Ok applies the marked language. */
+export function LanguageChooser({
+  open,
+  onClose,
+  pending,
+  onPendingChange,
+  onApplied,
+  testID = 'language_chooser',
+}: LanguageChooserProps) {
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      actionButtons
+      onDone={() => {
+        changeAppLanguage(pending);
+        onApplied?.(pending);
+      }}
+      testID={testID}
+    >
+      <View accessibilityRole="radiogroup">
+        {languageList.map(({ code, name }) => (
+          <View key={code} style={styles.row} testID={`${testID}.row.${code}`}>
+            <Text style={styles.name}>{name}</Text>
+            <RadioButton
+              testID={`${testID}.radio.${code}`}
+              accessibilityLabel={name}
+              selected={pending === code}
+              handlePress={() => onPendingChange(code)}
+            />
+          </View>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontFamily: fonts.medium, fontSize: 17, color: colors.blackColor },
+});

@@ -1,0 +1,114 @@
+import type { KeyValueStore } from '../api/storage';
+
+type I18n = typeof import('./index');
+
+// Loads the localization layer afresh over `store`, as a cold start does.
+function startWith(store: Partial<KeyValueStore>): I18n {
+  let loaded: I18n | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../api/storage', () => ({
+      StorageKeys: { token: 'user.token', locale: 'app_locale', pendingShipment: 'x' },
+      storage: store,
+    }));
+    // A fresh copy of the layer per start; static imports would share one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('./index') as I18n;
+  });
+  return loaded as I18n;
+}
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    store: {
+      getString: jest.fn((key: string) => values.get(key)),
+      set: jest.fn((key: string, value: string) => void values.set(key, value)),
+      delete: jest.fn((key: string) => void values.delete(key)),
+    },
+  };
+}
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+  jest.dontMock('../api/storage');
+});
+
+describe('start-up language', () => {
+  it.each<{ stored: string; initial: Record<string, string>; language: string; login: string }>([
+    { stored: 'nothing', initial: {}, language: 'en', login: 'Login' },
+    { stored: 'an empty text', initial: { app_locale: '' }, language: 'en', login: 'Login' },
+    { stored: '"pl"', initial: { app_locale: 'pl' }, language: 'pl', login: 'Zaloguj się' },
+    { stored: 'a code outside the five', initial: { app_locale: 'de' }, language: 'de', login: 'Login' },
+  ])('with $stored stored, starts in $language', ({ initial, language, login }) => {
+    const { store, values } = memoryStore(initial);
+    const i18n = startWith(store);
+    expect(i18n.currentLanguage()).toBe(language);
+    expect(i18n.translate('login')).toBe(login);
+    expect(log).toHaveBeenCalledWith({ persistedLocale: initial.app_locale });
+    // Written back, so after the first launch the store always holds a code.
+    expect(values.get('app_locale')).toBe(language);
+    expect(warn).not.toHaveBeenCalledWith('Failed to detect locale!');
+  });
+
+  it('falls back to English with two warnings when the store throws', () => {
+    const i18n = startWith({
+      getString: () => {
+        throw new Error('store unavailable');
+      },
+      set: () => {
+        throw new Error('store unavailable');
+      },
+    });
+    expect(warn).toHaveBeenCalledWith('Failed to detect locale!');
+    expect(warn).toHaveBeenCalledWith('Will use defaultLanguage:', 'en');
+    expect(i18n.currentLanguage()).toBe('en');
+    expect(i18n.translate('cancel')).toBe('Cancel');
+    // A failing write is not reported either.
+    expect(() => i18n.changeAppLanguage('fr')).not.toThrow();
+    expect(i18n.translate('cancel')).toBe('Annuler');
+  });
+
+  it('answers through the callback before detect returns', () => {
+    const { store } = memoryStore({ app_locale: 'ro' });
+    const { languageDetector } = startWith(store);
+    const answers: unknown[] = [];
+    languageDetector.detect((code) => void answers.push(code));
+    expect(answers).toEqual(['ro']);
+  });
+});
+
+describe('changeAppLanguage', () => {
+  it('shows English texts for a language without a table', () => {
+    const { store, values } = memoryStore({ app_locale: 'pl' });
+    const i18n = startWith(store);
+    i18n.changeAppLanguage('xx');
+    expect(i18n.currentLanguage()).toBe('xx');
+    expect(values.get('app_locale')).toBe('xx');
+    expect(i18n.translate('May')).toBe('May');
+    expect(i18n.translate('REJECTED')).toBe('Reject');
+  });
+});
+
+describe('language list', () => {
+  it('lists the five names in the chooser order, spelled as shown', () => {
+    const { store } = memoryStore();
+    const { languageList, languageNameOf } = startWith(store);
+    expect(languageList).toEqual([
+      { code: 'en', name: 'English' },
+      { code: 'es', name: 'Español' },
+      { code: 'fr', name: 'Française' },
+      { code: 'ro', name: 'Romana' },
+      { code: 'pl', name: 'Polski' },
+    ]);
+    expect(languageNameOf('xx')).toBeUndefined();
+    expect(languageNameOf('toString')).toBeUndefined();
+  });
+});

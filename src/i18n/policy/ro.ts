@@ -1,0 +1,52 @@
+import type { OperatorDetails } from '../operator';
+import { policyDate, type PolicyTexts } from './types';
+
+const months = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+];
+
+function longDate(iso: string): string {
+  return policyDate(iso, (day, month, year) => `${day} ${months[month]} ${year}`);
+}
+
+export function policyRo(op: OperatorDetails): PolicyTexts {
+  return {
+    policy_heading_1: 'INFORMAȚII GENERALE ȘI OPERATORUL DE DATE',
+    policy_text_1: `Această politică explică modul în care ${op.name} („noi”) prelucrează datele personale ale șoferilor care folosesc această aplicație pentru a primi și a efectua transporturi pe platforma noastră de transport de marfă. Suntem operatorul de date: stabilim de ce și cum sunt prelucrate datele tale și răspundem de protecția lor. Prelucrăm datele personale în conformitate cu Regulamentul general privind protecția datelor (UE) 2016/679 (GDPR) și cu legile privind protecția datelor care ni se aplică. Citește această politică înainte de a o accepta la finalul înregistrării. Dacă ceva nu este clar, scrie-ne la ${op.privacyEmail} și îți vom explica.`,
+    policy_heading_2: 'IDENTIFICAREA OPERATORULUI',
+    policy_text_2: `Operator: ${op.name}. Număr de înregistrare: ${op.registrationNumber}. Sediul social: ${op.address}. Site web: ${op.website}. Întrebări generale: ${op.contactEmail}. Întrebări și cereri privind protecția datelor: ${op.privacyEmail}.`,
+    policy_heading_3: 'DATELE PERSONALE PE CARE LE PRELUCRĂM',
+    policy_text_3: `Prelucrăm doar datele de care avem nevoie pentru funcționarea platformei: datele de identificare și de contact (nume complet, număr de telefon mobil, adresă de e-mail, număr de identificare (NIF) și adresă poștală); datele profesionale (permisul de conducere și categoria lui, precum și documentele pe care le încarci, cum ar fi permisul, actele de identitate și actele vehiculului); activitatea ta pe platformă (transporturile oferite, acceptate, respinse sau finalizate, schimbările de stare cu data și ora lor și fotografiile dovezii de livrare); poziția dispozitivului tău cât timp un transport este în desfășurare; și date tehnice (un identificator pentru notificările push, versiunea aplicației, tipul dispozitivului și istoricul autentificărilor). Nu cerem categorii speciale de date, cum ar fi datele privind sănătatea, și te rugăm să nu le incluzi în documentele pe care le încarci.`,
+    policy_heading_4: 'ORIGINEA, SCOPUL ȘI TEMEIUL JURIDIC AL PRELUCRĂRII',
+    policy_text_4: `Originea: majoritatea datelor ni le dai chiar tu, când te înregistrezi, îți completezi profilul, încarci documente și folosești aplicația; datele de poziție provin de la serviciul de localizare al dispozitivului tău cât timp un transport este activ; detaliile transporturilor provin de la expeditorii și dispecerii care folosesc platforma. Scopuri: (a) crearea și administrarea contului tău de șofer și verificarea identității printr-un cod de unică folosință (OTP) trimis pe telefon; (b) verificarea faptului că ești calificat și autorizat să conduci vehiculele atribuite; (c) oferirea de transporturi, posibilitatea de a le accepta sau respinge și înregistrarea fiecărei etape, de la preluare până la livrare; (d) urmărirea poziției dispozitivului tău în timpul unui transport activ, pentru ca expeditorul și dispecerul să știe unde se află marfa, pentru ca aplicația să poată confirma că ești aproape de o oprire înainte de a înregistra o sosire și pentru a gestiona întârzierile; (e) păstrarea dovezii de livrare și soluționarea plângerilor sau reclamațiilor privind un transport; (f) trimiterea de notificări despre transporturi noi sau modificate; (g) asistența și securitatea serviciului; și (h) îndeplinirea obligațiilor noastre legale, fiscale și contabile. Temeiul juridic: executarea contractului dintre tine și noi (scopurile a, c, e, f și g); îndeplinirea obligațiilor legale (scopurile b și h); și interesul nostru legitim de a oferi un serviciu de transport sigur și de încredere și de a ne apăra drepturile (scopurile d, e și g), pe care l-am pus în balanță cu drepturile tale, în special prin limitarea urmăririi la durata unui transport activ. Când îți cerem consimțământul, de exemplu pentru permisiuni ale dispozitivului precum localizarea, camera și notificările, îl poți retrage oricând din setările telefonului, fără a afecta prelucrarea făcută înainte. Secțiunile de mai jos despre prelucrarea pentru utilizatori, accesul la localizarea dispozitivului și formularul de date detaliază aceste scopuri. Nu vindem datele tale și nu le folosim pentru decizii automate care produc efecte juridice sau care te afectează în mod similar.`,
+    policy_heading_5: 'PRELUCRAREA PENTRU UTILIZATORI: EXPEDITORI ȘI ȘOFERI DE CAMION',
+    policy_text_5: `Platforma pune în legătură expeditori, care au nevoie să mute mărfuri, și șoferi de camion, care le transportă. Pentru expeditori prelucrăm datele de contact ale angajaților lor și detaliile transporturilor lor (adrese, persoane de contact, marfă și note). Pentru șoferi prelucrăm datele de cont, profesionale și de activitate descrise mai sus. Pentru transporturile care îți sunt atribuite, expeditorul vede numele tău, starea fiecărei etape, poziția ta în timpul transportului și dovada de livrare. Expeditorul nu vede numărul tău de identificare, adresa sau documentele tale, cu excepția cazului în care legea ne obligă să i le arătăm.`,
+    policy_heading_6: 'ACCESUL LA LOCALIZAREA DISPOZITIVULUI',
+    policy_text_6: `Cu permisiunea ta, aplicația citește poziția dispozitivului când actualizezi starea unei opriri (pentru a verifica dacă ești la mai puțin de 1 km de ea) și, din momentul în care pleci spre prima preluare până când ajungi la ultima livrare, trimite poziția ta către serverele noastre aproximativ o dată la opt minute, inclusiv când aplicația rulează în fundal. În acest timp, aplicația afișează o notificare permanentă pe telefon. Aplicația nu te urmărește în afara unui transport activ. Poți refuza sau retrage oricând permisiunea de localizare din setările telefonului; fără ea, aplicația nu poate înregistra sosirile și este posibil să nu poți efectua transporturi prin platformă.`,
+    policy_heading_7: 'FORMULARUL DE DATE',
+    policy_text_7: `Pașii de înregistrare din aplicație sunt formularul prin care colectăm datele tale: numele, adresa de e-mail, numărul de identificare (NIF), categoria permisului de conducere și adresa poștală. Câmpurile sunt obligatorii, deoarece fără ele nu îți putem oferi transporturi. Asigură-te că datele pe care ni le dai sunt adevărate și actuale și corectează-le în profil când se schimbă. Dacă ne dai datele unei alte persoane, de exemplu ale unui contact pentru urgențe, trebuie să o informezi și să ai dreptul să faci acest lucru.`,
+    policy_heading_8: 'PERIOADA DE PĂSTRARE',
+    policy_text_8: `Păstrăm datele contului tău cât timp contul este deschis. Când îți ștergi contul din aplicație, ștergem sau anonimizăm datele tale personale în cel mult două săptămâni, cu excepția datelor pe care legea ne obligă să le păstrăm (cum ar fi documentele de transport, fiscale și contabile, de regulă până la șase ani) sau a celor necesare pentru constatarea, exercitarea sau apărarea unor drepturi în instanță, pe care le păstrăm cu acces restricționat pe durata termenelor legale și apoi le ștergem. Datele de poziție se păstrează cel mult douăsprezece luni de la încheierea transportului, cu excepția cazului în care sunt necesare pentru o plângere sau reclamație în curs.`,
+    policy_heading_9: 'DESTINATARII DATELOR',
+    policy_text_9: `Împărtășim datele tale doar când este necesar: cu expeditorii și dispecerii transporturilor care îți sunt atribuite; cu furnizori care lucrează pentru noi în baza unui contract de prelucrare a datelor, cum ar fi găzduirea, trimiterea de SMS-uri cu coduri de unică folosință, notificările push și hărțile; cu autoritățile publice, instanțele și poliția când legea o cere; și cu consultanții și asigurătorii noștri când este necesar pentru soluționarea unei reclamații. Unii furnizori pot prelucra date în afara Spațiului Economic European; în acest caz aplicăm garanțiile recunoscute de lege, cum ar fi clauzele contractuale standard ale Comisiei Europene. Nu vindem și nu închiriem datele tale nimănui.`,
+    policy_heading_10: 'DREPTURILE PERSOANELOR VIZATE ȘI CUM LE EXERCIȚI',
+    policy_text_10: `Ai dreptul de a-ți accesa datele, de a cere rectificarea sau ștergerea lor, de a restricționa prelucrarea sau de a te opune acesteia și de a le primi într-un format portabil. Când prelucrarea se bazează pe consimțământul tău, îl poți retrage oricând. Pentru a-ți exercita oricare dintre aceste drepturi, scrie la ${op.privacyEmail} sau la ${op.name}, ${op.address}, precizând ce drept vrei să exerciți; îți putem cere să îți dovedești identitatea. Răspundem în termen de o lună. Îți poți șterge contul și direct din aplicație, din profilul tău. Dacă crezi că nu ți-am prelucrat datele în mod legal, poți depune o plângere la autoritatea de protecție a datelor din țara ta.`,
+    policy_heading_11: 'ACCEPTAREA POLITICII',
+    policy_text_11: `Bifând căsuța de la finalul înregistrării și apăsând Acceptă, confirmi că ai citit și ai înțeles această politică de confidențialitate și de urmărire. Dacă nu o accepți, nu poți folosi aplicația pentru a efectua transporturi, deoarece nu putem oferi serviciul fără a prelucra datele descrise aici.`,
+    policy_heading_12: 'ACTUALIZĂRILE POLITICII',
+    policy_text_12: `Putem modifica această politică atunci când se schimbă legea, aplicația sau modul nostru de lucru. Te vom anunța despre schimbările importante în aplicație sau prin e-mail înainte ca ele să se aplice și, când legea o cere, îți vom cere să accepți noua versiune. Versiunea în vigoare este întotdeauna disponibilă în aplicație și pe ${op.website}.`,
+    policy_heading_13: 'LEGEA APLICABILĂ ȘI DATA ULTIMEI ACTUALIZĂRI',
+    policy_text_13: `Această politică este guvernată de legea țării în care ${op.name} își are sediul social și de normele europene privind protecția datelor. Orice litigiu legat de ea este soluționat de instanțele din ${op.courts}, cu excepția cazului în care legea îți dă dreptul să te adresezi instanțelor de la domiciliul tău. Data ultimei actualizări a acestei politici: ${longDate(op.policyUpdated)}.`,
+  };
+}
