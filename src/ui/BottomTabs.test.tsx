@@ -12,7 +12,7 @@ describe('BottomTabs', () => {
     for (const route of routes) {
       const testID = `bottom_tabs.${route.toLowerCase()}`;
       const isSelected = route === selected;
-      expect(screen.queryByText(route)).toBe(isSelected ? expect.anything() : null);
+      expect(screen.queryAllByText(route)).toHaveLength(isSelected ? 1 : 0);
       const icon = screen.getByTestId(isSelected ? `${testID}.icon.selected` : `${testID}.icon`);
       const group = images.Navigation as Record<string, unknown>;
       expect(icon.props.source).toBe(group[isSelected ? `${route}Selected` : route]);
