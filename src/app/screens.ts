@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ShipmentDocuments, UserDocuments } from '../screens/Documents';
 import { Home } from '../screens/Home';
 import { Jobs } from '../screens/Jobs';
 import { placeholder } from './Placeholder';
@@ -23,6 +24,6 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Profile: placeholder('Profile'),
   'Edit-Profile': placeholder('Edit-Profile'),
   'Job-Detail': placeholder('Job-Detail'),
-  'User-Documents': placeholder('User-Documents'),
-  'Shipment-Documents': placeholder('Shipment-Documents'),
+  'User-Documents': UserDocuments,
+  'Shipment-Documents': ShipmentDocuments,
 };

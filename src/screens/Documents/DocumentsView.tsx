@@ -1,0 +1,155 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { UploadFile } from '../../services/imagePicker';
+import { translate, useLanguage } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { Modal } from '../../ui/Modal';
+import { colors, fonts } from '../../ui/theme';
+import { pickDocument, uploadDocument, type PickSource } from './documentFlow';
+
+export interface GalleryEntry {
+  readonly url?: string;
+}
+
+export interface DocumentsViewProps {
+  /** The list of the last answer that held one; undefined leaves the gallery as it was. */
+  answerList: readonly GalleryEntry[] | undefined;
+  send: (form: FormData) => Promise<unknown>;
+  refetch: () => Promise<unknown>;
+  onCancel: () => void;
+}
+
+/** The one design of both document screens; the caller supplies the data source and the upload call. */
+export function DocumentsView({ answerList, send, refetch, onCancel }: DocumentsViewProps) {
+  useLanguage();
+  const [sourceOpen, setSourceOpen] = useState(false);
+  const [viewer, setViewer] = useState<string | undefined>();
+  const [documents, setDocuments] = useState<readonly GalleryEntry[]>(answerList ?? []);
+  const [lastAnswer, setLastAnswer] = useState(answerList);
+  const [uploads, setUploads] = useState(0);
+
+  // A new answer with a list replaces the gallery; one without a list leaves it as it was.
+  if (answerList !== lastAnswer) {
+    setLastAnswer(answerList);
+    if (answerList) setDocuments(answerList);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  const startUpload = useCallback(
+    (file: UploadFile) => {
+      setUploads((count) => count + 1);
+      void uploadDocument(file, send, refetch).finally(() => setUploads((count) => count - 1));
+    },
+    [send, refetch],
+  );
+
+  const onPick = async (source: PickSource) => {
+    await pickDocument(source, startUpload);
+    setSourceOpen(false);
+  };
+
+  const uploading = uploads > 0;
+
+  return (
+    <View style={styles.screen}>
+      <Header title={translate('documents')} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {translate('documents_gallery')}
+      </Text>
+      <ScrollView contentContainerStyle={styles.gallery} testID="documents.gallery">
+        {documents.length === 0 ? (
+          <Text style={styles.empty} testID="documents.empty">
+            No documents
+          </Text>
+        ) : (
+          documents.map((entry, index) => (
+            <Pressable
+              key={`${index}:${entry.url ?? ''}`}
+              testID={`documents.thumbnail.${index}`}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`${translate('documents')} ${index + 1}`}
+              onPress={() => setViewer(entry.url || undefined)}
+              style={styles.thumbnail}
+            >
+              {entry.url ? (
+                <Image source={{ uri: entry.url }} style={styles.thumbnailImage} resizeMode="cover" />
+              ) : null}
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.foot}>
+        <Button
+          testID="documents.upload"
+          look="primary"
+          label={translate('upload')}
+          loader={uploading}
+          disabled={uploading}
+          onPress={() => setSourceOpen(true)}
+        />
+        <Button testID="documents.cancel" look="secondary" label={translate('cancel')} onPress={onCancel} />
+      </View>
+
+      <Modal open={sourceOpen} onClose={() => setSourceOpen(false)} testID="documents.source">
+        <View style={styles.sources}>
+          <Button
+            testID="documents.source.gallery"
+            look="chooser"
+            label="Gallery"
+            textStyle={styles.sourceText}
+            buttonStyle={styles.source}
+            onPress={() => void onPick('gallery')}
+          />
+          <Button
+            testID="documents.source.camera"
+            look="chooser"
+            label="Camera"
+            textStyle={styles.sourceText}
+            buttonStyle={styles.source}
+            onPress={() => void onPick('camera')}
+          />
+        </View>
+      </Modal>
+
+      <Modal open={viewer !== undefined} onClose={() => setViewer(undefined)} testID="documents.viewer">
+        {viewer ? (
+          <Image
+            testID="documents.viewer.image"
+            accessibilityLabel={translate('documents')}
+            source={{ uri: viewer }}
+            style={styles.viewerImage}
+            resizeMode="contain"
+          />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrayColor },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginTop: 20, marginHorizontal: 20 },
+  gallery: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 25,
+    padding: 20,
+  },
+  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor },
+  thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grayColor },
+  thumbnailImage: { width: '100%', height: '100%' },
+  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+  sources: { flexDirection: 'row' },
+  source: { backgroundColor: colors.whiteColor, borderRadius: 0 },
+  sourceText: { color: colors.blackColor },
+  viewerImage: { width: '100%', height: 500 },
+});

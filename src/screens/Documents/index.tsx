@@ -1,0 +1,49 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { uploadDocuments as uploadShipmentDocuments, getOneShipment } from '../../api/journeys';
+import { navigate } from '../../api/navigation';
+import { getProfile, uploadDocuments as uploadDriverDocuments } from '../../api/profile';
+import { QueryNames } from '../../api/query';
+import { Routes, type RootStackParamList } from '../../app/routes';
+import { DocumentsView } from './DocumentsView';
+
+type UserProps = NativeStackScreenProps<RootStackParamList, typeof Routes.UserDocuments>;
+type ShipmentProps = NativeStackScreenProps<RootStackParamList, typeof Routes.ShipmentDocuments>;
+
+/** The driver's own papers; the profile answer is shared with the profile screens and refetched on focus only. */
+export function UserDocuments({ navigation }: UserProps) {
+  const { data, refetch } = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
+  const send = useCallback((form: FormData) => uploadDriverDocuments([QueryNames.uploadDoc, form]), []);
+  const profile = data?.data?.data;
+  return (
+    <DocumentsView
+      answerList={profile ? (profile.driver?.documents ?? undefined) : undefined}
+      send={send}
+      refetch={refetch}
+      onCancel={() => navigate(navigation, Routes.Profile)}
+    />
+  );
+}
+
+/** A shipment's proof of delivery. */
+export function ShipmentDocuments({ navigation, route }: ShipmentProps) {
+  const { shipmentID } = route.params;
+  const { data, refetch } = useQuery({
+    queryKey: [QueryNames.shipmentDocs, shipmentID] as const,
+    queryFn: ({ queryKey }) => getOneShipment(queryKey),
+  });
+  const send = useCallback(
+    (form: FormData) => uploadShipmentDocuments([QueryNames.uploadDoc, shipmentID, form]),
+    [shipmentID],
+  );
+  return (
+    <DocumentsView
+      answerList={data?.data?.data?.uploads}
+      send={send}
+      refetch={refetch}
+      onCancel={() => navigation.goBack()}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+// Renders one screen inside a real stack navigator and the app's query cache (emptied after each test); every other route is a stub that names itself.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { queryClient } from '../api/query';
+import { routeOrder, type RootStackParamList, type RouteName } from '../app/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+export function renderInStack<R extends RouteName>(
+  name: R,
+  component: ComponentType<never>,
+  params?: RootStackParamList[R],
+  overrides: Partial<Record<RouteName, ComponentType<never>>> = {},
+) {
+  return render(
+    <NavigationContainer>
+      <QueryClientProvider client={queryClient}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routeOrder.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={(route === name ? component : (overrides[route] ?? Stub)) as ComponentType<object>}
+              initialParams={route === name ? (params as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </QueryClientProvider>
+    </NavigationContainer>,
+  );
+}
