@@ -14,7 +14,7 @@ jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn() }));
 
 const listCall = jest.mocked(getAllShipments);
 type ListResponse = Awaited<ReturnType<typeof getAllShipments>>;
-const list = (shipments: Shipment[]) => ({ data: { data: { shipments } } }) as ListResponse;
+const list = (shipments: Shipment[]) => ({ data: { data: { shipments } } }) as unknown as ListResponse;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -120,7 +120,7 @@ describe('Jobs cache', () => {
     expect(screen.queryByText('No Shipments')).toBeNull();
     expect(screen.getByTestId('jobs.list').props.refreshing).toBe(true);
 
-    await act(async () => first.resolve({ data: { data: {} } } as ListResponse));
+    await act(async () => first.resolve({ data: { data: {} } } as unknown as ListResponse));
     expect(await screen.findByText('No Shipments')).toBeOnTheScreen();
     expect(screen.getByTestId('jobs.list').props.refreshing).toBe(false);
   });
