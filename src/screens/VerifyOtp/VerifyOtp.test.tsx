@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { resendOTP, verifyOTP } from '../../api/auth';
+import { RequestFailure } from '../../api/failures';
+import { updateProfile } from '../../api/profile';
+import { storage, StorageKeys } from '../../api/storage';
+import { getFcmToken } from '../../services/push';
+import { showToast } from '../../ui/toast';
+import { VerifyOtpScreen } from './index';
+import { applyOtpChange } from './OTPInput';
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+let mockParams: { phone: string; type: string };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: mockParams }),
+}));
+jest.mock('../../api/auth', () => ({ verifyOTP: jest.fn(), resendOTP: jest.fn() }));
+jest.mock('../../api/profile', () => ({ updateProfile: jest.fn() }));
+jest.mock('../../services/push', () => ({ getFcmToken: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+
+describe('applyOtpChange', () => {
+  it.each([
+    ['appends a digit', ['1'], '2', ['1', '2']],
+    ['appends to an empty code', [], '7', ['7']],
+    ['removes the last digit on a cleared box', ['1', '2', '3'], '', ['1', '2']],
+    ['changes nothing when clearing an empty code', [], '', []],
+    ['holds four at most', ['1', '2', '3', '4'], '5', ['1', '2', '3', '4']],
+    ['ignores a letter', ['1'], 'a', ['1']],
+    ['ignores more than one character', ['1'], '23', ['1']],
+  ])('%s', (_case, code, text, expected) => {
+    expect(applyOtpChange(code, text)).toEqual(expected);
+  });
+});
+
+describe('VerifyOtpScreen', () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  const warn = jest.spyOn(console, 'warn');
+
+  beforeEach(() => {
+    mockParams = { phone: '+48012345', type: 'login' };
+    warn.mockImplementation(() => undefined);
+    jest.mocked(getFcmToken).mockResolvedValue('push-token-1');
+    jest.mocked(updateProfile).mockResolvedValue({ status: 200 } as never);
+    jest.mocked(verifyOTP).mockResolvedValue({ status: 200, data: { data: { accessToken: 'tok-1' } } } as never);
+  });
+  afterEach(() => storage.delete(StorageKeys.token));
+
+  const box = (n: number) => screen.getByTestId(`verify_otp.box.${n}`);
+  const boxValues = () => [1, 2, 3, 4].map((n) => box(n).props.value);
+  // Which box got the focus last: focus() is called on the box's own TextInput instance.
+  const focusedBox = () => {
+    const last = focus.mock.contexts.at(-1);
+    return [1, 2, 3, 4].find((n) => box(n).parent?.instance === last);
+  };
+  const type = (n: number, text: string) => fireEvent.changeText(box(n), text);
+  const enter = (digits: string) => [...digits].forEach((digit, i) => type(i + 1, digit));
+
+  it('shows the phone, focuses the first box, and fills boxes left to right with the focus following', () => {
+    render(<VerifyOtpScreen />);
+    expect(screen.getByTestId('verify_otp.phone')).toHaveTextContent('+48012345');
+    expect(focusedBox()).toBe(1);
+    type(1, '1');
+    expect(focusedBox()).toBe(2);
+    type(2, '2');
+    type(3, '3');
+    expect(focusedBox()).toBe(4);
+    focus.mockClear();
+    type(4, '4');
+    expect(boxValues()).toEqual(['1', '2', '3', '4']);
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('removes the last digit whichever box is cleared', () => {
+    render(<VerifyOtpScreen />);
+    enter('1234');
+    type(4, '');
+    expect(boxValues()).toEqual(['1', '2', '3', '']);
+    expect(focusedBox()).toBe(4);
+    type(3, '');
+    expect(boxValues()).toEqual(['1', '2', '', '']);
+    type(3, '3');
+    // Three digits; clearing the first box takes the third away, and the focus goes to box 3.
+    type(1, '');
+    expect(boxValues()).toEqual(['1', '2', '', '']);
+    expect(focusedBox()).toBe(3);
+  });
+
+  it('enables Continue only with four digits', () => {
+    render(<VerifyOtpScreen />);
+    enter('123');
+    expect(screen.getByTestId('verify_otp.submit')).toBeDisabled();
+    type(4, '4');
+    expect(screen.getByTestId('verify_otp.submit')).toBeEnabled();
+  });
+
+  it.each([
+    ['login', 'Home', 2],
+    ['register', 'CreateAccount-1', 7],
+  ])('type %s: stores the token, opens %s, then sends the push token', async (loginType, route, positions) => {
+    mockParams = { phone: '+48012345', type: loginType };
+    const order: string[] = [];
+    mockNavigation.navigate.mockImplementation(() => order.push(`navigate:${storage.getString(StorageKeys.token)}`));
+    jest.mocked(updateProfile).mockImplementation(async () => {
+      order.push(`push:${storage.getString(StorageKeys.token)}`);
+      return { status: 200 } as never;
+    });
+    render(<VerifyOtpScreen />);
+    expect(screen.queryAllByTestId(/^stepper\.position\./)).toHaveLength(positions);
+    enter('0427');
+    fireEvent.press(screen.getByTestId('verify_otp.submit'));
+
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledWith({ fcmTokens: 'push-token-1' }));
+    expect(verifyOTP).toHaveBeenCalledWith({ phone: '+48012345', otp: '0427' });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined);
+    expect(order).toEqual(['navigate:tok-1', 'push:tok-1']);
+  });
+
+  it('signs in without a push token when the push service gives none, and ignores a failed update', async () => {
+    jest.mocked(getFcmToken).mockResolvedValueOnce(undefined);
+    render(<VerifyOtpScreen />);
+    enter('1111');
+    fireEvent.press(screen.getByTestId('verify_otp.submit'));
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+    expect(updateProfile).not.toHaveBeenCalled();
+
+    jest.mocked(updateProfile).mockRejectedValueOnce(new RequestFailure('PUT', '/update', 500));
+    fireEvent.press(screen.getByTestId('verify_otp.submit'));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Push token update failed:', 'PUT /update failed with 500'));
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data', { status: 200, data: {} }],
+    ['an empty token', { status: 200, data: { data: { accessToken: '' } } }],
+    ['no accessToken', { status: 200, data: { data: {} } }],
+  ])('a success with %s stores nothing and leads nowhere', async (_case, response) => {
+    jest.mocked(verifyOTP).mockResolvedValue(response as never);
+    render(<VerifyOtpScreen />);
+    enter('1234');
+    fireEvent.press(screen.getByTestId('verify_otp.submit'));
+    expect(screen.getByTestId('verify_otp.submit.loader')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('verify_otp.submit.loader')).toBeNull();
+    expect(storage.getString(StorageKeys.token)).toBeUndefined();
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(getFcmToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [400, 'Invalid OTP'],
+    [500, 'Something went wrong'],
+    [undefined, 'Something went wrong'],
+  ])('a %s failure shows "%s" and keeps the digits', async (status, message) => {
+    jest.mocked(verifyOTP).mockRejectedValue(new RequestFailure('POST', '/auth/verify/otp', status));
+    render(<VerifyOtpScreen />);
+    enter('9999');
+    fireEvent.press(screen.getByTestId('verify_otp.submit'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    expect(boxValues()).toEqual(['9', '9', '9', '9']);
+    expect(screen.queryByTestId('verify_otp.submit.loader')).toBeNull();
+    expect(storage.getString(StorageKeys.token)).toBeUndefined();
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes back to Login with the same type', () => {
+    mockParams = { phone: '+48012345', type: 'register' };
+    render(<VerifyOtpScreen />);
+    fireEvent.press(screen.getByTestId('verify_otp.back'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'POP_TO',
+        payload: expect.objectContaining({ name: 'Login', params: { type: 'register' } }),
+      }),
+    );
+  });
+
+  describe('countdown and resend', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const tick = (seconds: number) => {
+      for (let i = 0; i < seconds; i += 1) act(() => jest.advanceTimersByTime(1000));
+    };
+    const countdown = () => screen.queryByTestId('verify_otp.countdown');
+    const resend = () => fireEvent.press(screen.getByTestId('verify_otp.resend'));
+
+    it('counts down from (00:30) to nothing and ignores taps until then', () => {
+      render(<VerifyOtpScreen />);
+      expect(countdown()).toHaveTextContent('(00:30)');
+      tick(18);
+      expect(countdown()).toHaveTextContent('(00:12)');
+      resend();
+      expect(resendOTP).not.toHaveBeenCalled();
+      tick(3);
+      expect(countdown()).toHaveTextContent('(00:09)');
+      tick(9);
+      expect(countdown()).toBeNull();
+      tick(5);
+      expect(countdown()).toBeNull();
+    });
+
+    it('at 0 empties the boxes, resends, and starts again from 30 on success', async () => {
+      jest.mocked(resendOTP).mockResolvedValue({ status: 200 } as never);
+      render(<VerifyOtpScreen />);
+      tick(30);
+      enter('12');
+      resend();
+      expect(boxValues()).toEqual(['', '', '', '']);
+      expect(resendOTP).toHaveBeenCalledWith({ phone: '+48012345' });
+      await act(async () => undefined);
+      expect(countdown()).toHaveTextContent('(00:30)');
+      tick(1);
+      expect(countdown()).toHaveTextContent('(00:29)');
+    });
+
+    it('stays at 0 after a failed resend, so the driver can ask again at once', async () => {
+      jest.mocked(resendOTP).mockRejectedValueOnce(new RequestFailure('POST', '/auth/resendOtp', 500));
+      jest.mocked(resendOTP).mockResolvedValueOnce({ status: 200 } as never);
+      render(<VerifyOtpScreen />);
+      tick(30);
+      resend();
+      await act(async () => undefined);
+      expect(countdown()).toBeNull();
+      expect(showToast).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('verify_otp.submit.loader')).toBeNull();
+      resend();
+      await act(async () => undefined);
+      expect(resendOTP).toHaveBeenCalledTimes(2);
+      expect(countdown()).toHaveTextContent('(00:30)');
+    });
+  });
+});
