@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ShipmentDocuments, UserDocuments } from '../screens/Documents';
 import { Home } from '../screens/Home';
+import { JobDetail } from '../screens/JobDetail';
 import { Jobs } from '../screens/Jobs';
 import { placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -23,7 +24,7 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   Jobs,
   Profile: placeholder('Profile'),
   'Edit-Profile': placeholder('Edit-Profile'),
-  'Job-Detail': placeholder('Job-Detail'),
+  'Job-Detail': JobDetail,
   'User-Documents': UserDocuments,
   'Shipment-Documents': ShipmentDocuments,
 };

@@ -1,0 +1,103 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { RelayStep } from '../../domain/relayProgression';
+import type { RelayStatus, RelayStop } from '../../domain/shipment';
+import { translate } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/theme';
+import type { ActionArea as Area } from './actionArea';
+import { statusLabel, stepLabel } from './labels';
+
+export interface ActionHandlers {
+  onAccept: () => void;
+  onReject: () => void;
+  onStatus: (status: RelayStatus) => void;
+  onStep: (step: RelayStep) => void;
+  onNavigate: (stop: RelayStop) => void;
+  onUpload: () => void;
+}
+
+interface ActionAreaProps extends ActionHandlers {
+  area: Area;
+  /** A decision or status action is running. */
+  disabled: boolean;
+  /** The shipment has not arrived yet. */
+  loading: boolean;
+}
+
+export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) {
+  if (area.kind === 'none') return null;
+
+  if (area.kind === 'decision') {
+    return (
+      <View style={styles.row} testID="job_detail.actions">
+        <Button
+          testID="job_detail.action.accept"
+          look="action"
+          label={translate('ACCEPTED')}
+          disabled={disabled}
+          onPress={on.onAccept}
+          buttonStyle={[styles.half, styles.primary]}
+        />
+        <Button
+          testID="job_detail.action.reject"
+          look="action"
+          label={translate('REJECTED')}
+          disabled={disabled}
+          onPress={on.onReject}
+          buttonStyle={[styles.half, styles.secondary]}
+          textStyle={styles.secondaryText}
+        />
+      </View>
+    );
+  }
+
+  if (area.kind === 'upload') {
+    return (
+      <View style={styles.row} testID="job_detail.actions">
+        <Button
+          testID="job_detail.action.upload"
+          look="action"
+          label={translate('upload_documents')}
+          onPress={on.onUpload}
+        />
+      </View>
+    );
+  }
+
+  const label = area.kind === 'status' ? statusLabel(area.status) : stepLabel(area.step);
+  const run = area.kind === 'status' ? () => on.onStatus(area.status) : () => on.onStep(area.step);
+  const { navigateTo } = area;
+  return (
+    <View style={styles.row} testID="job_detail.actions">
+      <Button
+        testID="job_detail.action.primary"
+        look="action"
+        label={label}
+        accessibilityLabel={label}
+        loader={disabled}
+        disabled={disabled || loading}
+        onPress={run}
+        buttonStyle={navigateTo ? styles.half : undefined}
+      />
+      {navigateTo ? (
+        <Button
+          testID="job_detail.action.navigate"
+          look="action"
+          label={translate('navigate')}
+          onPress={() => on.onNavigate(navigateTo)}
+          buttonStyle={[styles.half, styles.secondary]}
+          textStyle={styles.secondaryText}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, width: 'auto' },
+  primary: { borderWidth: 3, borderColor: colors.blackColor },
+  secondary: { backgroundColor: colors.whiteColor, borderWidth: 3, borderColor: colors.blackColor },
+  secondaryText: { color: colors.blackColor },
+});

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Shipment, ShipmentUpload } from '../../domain/shipment';
+import { translate } from '../../i18n';
+import { Modal } from '../../ui/Modal';
+
+export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
+  const [open, setOpen] = useState<ShipmentUpload | null>(null);
+  const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
+  return (
+    <>
+      <ScrollView testID="job_detail.documents" contentContainerStyle={styles.grid}>
+        {uploads.map((upload, index) => (
+          <Pressable
+            key={upload.id ?? `upload-${index}`}
+            testID={`job_detail.documents.item.${index}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${translate('documents')} ${index + 1}`}
+            onPress={() => setOpen(upload)}
+            style={styles.cell}
+          >
+            <Image source={{ uri: upload.url }} style={styles.picture} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Modal open={open !== null} onClose={() => setOpen(null)} testID="job_detail.viewer">
+        <View>
+          {open?.url ? (
+            <Image
+              testID="job_detail.viewer.picture"
+              source={{ uri: open.url }}
+              style={styles.viewer}
+              resizeMode="contain"
+            />
+          ) : null}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 16, rowGap: 12 },
+  cell: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  viewer: { width: '100%', height: 500 },
+});

@@ -1,0 +1,18 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Shipment } from '../../domain/shipment';
+import { colors, fonts } from '../../ui/theme';
+
+export function NotesTab({ shipment }: { shipment: Shipment | undefined }) {
+  const notes = shipment?.cargo?.notes;
+  return (
+    <ScrollView testID="job_detail.notes" contentContainerStyle={styles.content}>
+      <Text style={styles.text}>{typeof notes === 'string' ? notes : ''}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.blackColor },
+});

@@ -1,0 +1,107 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatKm } from '../../domain/format';
+import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
+import { translate, type MessageKey } from '../../i18n';
+import { colors, fonts } from '../../ui/theme';
+import { cargoValue } from './labels';
+
+function Field({ label, value, testID }: { label: MessageKey; value: string | undefined; testID?: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{translate(label)}</Text>
+      <Text testID={testID} style={styles.value}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function Section({
+  heading,
+  aside,
+  children,
+  testID,
+}: {
+  heading: MessageKey;
+  aside?: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {translate(heading)}
+        </Text>
+        {aside !== undefined && (
+          <Text testID={`${testID}.distance`} style={styles.aside}>
+            {aside}
+          </Text>
+        )}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function StopFields({ stop, testID }: { stop: RelayStop | undefined; testID: string }) {
+  return (
+    <>
+      <Field label="company_name" value={stop?.companyName} testID={`${testID}.company`} />
+      <Field label="address" value={stop?.loc} testID={`${testID}.address`} />
+      <View style={styles.row}>
+        <Field label="contact_name" value={stop?.person?.name} testID={`${testID}.contact_name`} />
+        <Field label="contact_number" value={stop?.person?.phone} testID={`${testID}.contact_number`} />
+      </View>
+    </>
+  );
+}
+
+export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
+  const relays = relaysOf(shipment);
+  const first = relays[0];
+  const last = relays[relays.length - 1];
+  const cargo = shipment?.cargo;
+  return (
+    <ScrollView testID="job_detail.overview" contentContainerStyle={styles.content}>
+      <Section heading="pickup" aside={formatKm(first?.distance)} testID="job_detail.overview.pickup">
+        <StopFields stop={first?.start} testID="job_detail.overview.pickup" />
+      </Section>
+      <Section heading="dropoff" testID="job_detail.overview.dropoff">
+        <StopFields stop={last?.end} testID="job_detail.overview.dropoff" />
+      </Section>
+      <Section heading="cargo" testID="job_detail.overview.cargo">
+        <View style={styles.row}>
+          <Field label="weight" value={cargoValue(cargo?.weight)} testID="job_detail.overview.cargo.weight" />
+          <Field
+            label="packaging_units"
+            value={cargoValue(cargo?.package)}
+            testID="job_detail.overview.cargo.package"
+          />
+          <Field label="height" value={cargoValue(cargo?.height)} testID="job_detail.overview.cargo.height" />
+        </View>
+        <Field
+          label="commodity_description"
+          value={cargoValue(cargo?.description)}
+          testID="job_detail.overview.cargo.description"
+        />
+      </Section>
+      <Section heading="vehicle" testID="job_detail.overview.vehicle">
+        <Field label="vehicle_type" value={shipment?.vehicle} testID="job_detail.overview.vehicle.type" />
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.lightGrayColor },
+  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 6 },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.blackColor },
+  aside: { fontFamily: fonts.bold, fontSize: 22, color: colors.blackColor },
+  row: { flexDirection: 'row', gap: 12 },
+  field: { flex: 1, marginTop: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.grayColor },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
+});

@@ -1,0 +1,95 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { colors, shadow } from '../../ui/theme';
+
+export const SHEET_LOW = 0.1;
+export const SHEET_HIGH = 0.6;
+
+interface SheetProps {
+  children: ReactNode;
+  footer?: ReactNode;
+  testID?: string;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+// A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
+// Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
+export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
+  const { height: screen } = useWindowDimensions();
+  const low = screen * SHEET_LOW;
+  const high = screen * SHEET_HIGH;
+  const [height] = useState(() => new Animated.Value(high));
+  // Mutable gesture bookkeeping, read only from the handlers.
+  const [drag] = useState(() => ({ from: high }));
+  const [expanded, setExpanded] = useState(true);
+
+  const pan = useMemo(() => {
+    const snapTo = (open: boolean) => {
+      setExpanded(open);
+      Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderGrant: () => {
+        height.stopAnimation((value) => {
+          drag.from = value;
+        });
+      },
+      onPanResponderMove: (_, gesture) => height.setValue(clamp(drag.from - gesture.dy, low, high)),
+      onPanResponderRelease: (_, gesture) => {
+        const reached = clamp(drag.from - gesture.dy, low, high);
+        // A flick decides; otherwise the nearer height wins.
+        if (gesture.vy < -0.3) snapTo(true);
+        else if (gesture.vy > 0.3) snapTo(false);
+        else snapTo(reached - low > high - reached);
+      },
+    });
+  }, [height, drag, low, high]);
+
+  const toggle = () => {
+    const open = !expanded;
+    setExpanded(open);
+    Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
+  };
+
+  return (
+    <Animated.View testID={testID} style={[styles.sheet, { height }]}>
+      <View {...pan.panHandlers} style={styles.grip}>
+        <Pressable
+          testID={`${testID}.handle`}
+          accessibilityRole="adjustable"
+          accessibilityLabel="Sheet height"
+          accessibilityState={{ expanded }}
+          onPress={toggle}
+          hitSlop={12}
+          style={styles.handleArea}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>{children}</View>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.whiteColor,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+    ...shadow,
+  },
+  grip: { alignItems: 'stretch' },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.lightGrayColor },
+  body: { flex: 1, minHeight: 0 },
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: colors.whiteColor },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Shipment } from '../../domain/shipment';
+import { translate } from '../../i18n';
+import { colors, fonts } from '../../ui/theme';
+
+export type TabIndex = 0 | 1 | 2;
+
+const TAB_IDS = ['overview', 'notes', 'documents'] as const;
+
+export function documentsLabel(shipment: Shipment | undefined): string {
+  const count = Array.isArray(shipment?.uploads) ? shipment.uploads.length : 0;
+  return count > 0 ? `${translate('documents')} (${count})` : translate('documents');
+}
+
+interface TabBarProps {
+  selected: TabIndex;
+  onSelect: (tab: TabIndex) => void;
+  shipment: Shipment | undefined;
+}
+
+export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
+  const labels = [translate('overview'), translate('notes'), documentsLabel(shipment)];
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={TAB_IDS[index]}
+            testID={`job_detail.tab.${TAB_IDS[index]}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(index as TabIndex)}
+            style={[styles.tab, active && styles.active]}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrayColor },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  active: { borderBottomColor: colors.primaryColor },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+  activeLabel: { fontFamily: fonts.bold },
+});

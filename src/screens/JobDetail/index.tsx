@@ -1,0 +1,228 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logFailure } from '../../api/failures';
+import { updateShipment } from '../../api/journeys';
+import { navigate } from '../../api/navigation';
+import { QueryNames } from '../../api/query';
+import { Routes, type RootStackParamList } from '../../app/routes';
+import type { RelayStep } from '../../domain/relayProgression';
+import {
+  ShipmentStatus,
+  relaysOf,
+  stopPosition,
+  type RelayStatus,
+  type RelayStop,
+  type ShipmentStatus as ShipmentStatusValue,
+} from '../../domain/shipment';
+import { translate, useLanguage } from '../../i18n';
+import { MapView, type MapMarker } from '../../ui/MapView';
+import { Modal } from '../../ui/Modal';
+import { colors, fonts, images } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { ActionArea } from './ActionArea';
+import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
+import { DocumentsTab } from './DocumentsTab';
+import { NotesTab } from './NotesTab';
+import { OverviewTab } from './OverviewTab';
+import { Sheet } from './Sheet';
+import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext } from './statusActions';
+import { stopUri } from './stopUri';
+import { TabBar, type TabIndex } from './TabBar';
+import { useRoutePoints } from './useRoutePoints';
+import { useShipment } from './useShipment';
+
+export const MAP_SPAN_DEGREES = 5;
+export const ROUTE_WIDTH = 3;
+
+/** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
+export function handleNavigate(stop: RelayStop | undefined): void {
+  const position = stopPosition(stop);
+  if (!position) return;
+  Linking.openURL(stopUri(position)).catch((error: unknown) => logFailure('Error opening navigation:', error));
+}
+
+export function JobDetail() {
+  useLanguage();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
+  const shipmentID = route.params?.shipmentID ?? '';
+
+  const { shipment, isLoading, refetch } = useShipment(shipmentID);
+  const [disabled, setDisabled] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [tab, setTab] = useState<TabIndex>(0);
+  const points = useRoutePoints(shipment);
+
+  const multi = isMultiRelay(shipment);
+  const relays = shipment?.routeRelays;
+  const status = shipment?.status;
+  const nextStep = useMemo(
+    () => (multi ? nextStepOf({ status, routeRelays: relays }) : undefined),
+    [multi, status, relays],
+  );
+  const area = actionAreaOf(shipment, nextStep);
+
+  const first = relaysOf(shipment)[0];
+  const last = relaysOf(shipment)[relaysOf(shipment).length - 1];
+  const origin = stopPosition(first?.start);
+  const destination = stopPosition(last?.end);
+  const originLat = origin?.[0];
+  const originLng = origin?.[1];
+  const destinationLat = destination?.[0];
+  const destinationLng = destination?.[1];
+  const markers = useMemo(() => {
+    const list: MapMarker[] = [];
+    if (originLat !== undefined && originLng !== undefined)
+      list.push({ id: 'origin', coordinate: { latitude: originLat, longitude: originLng }, image: images.Origin });
+    if (destinationLat !== undefined && destinationLng !== undefined)
+      list.push({
+        id: 'destination',
+        coordinate: { latitude: destinationLat, longitude: destinationLng },
+        image: images.Destination,
+      });
+    return list;
+  }, [originLat, originLng, destinationLat, destinationLng]);
+
+  const context: StatusActionContext = { shipment, setDisabled, refetch };
+
+  const handleUpdateShipment = async (decision: ShipmentStatusValue, refetchAfter = true) => {
+    setDisabled(true);
+    try {
+      await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
+      if (refetchAfter) await refetch();
+    } catch (error) {
+      showToast(translate('something_wrong_error'));
+      logFailure('Error updating the shipment:', error);
+    } finally {
+      setDisabled(false);
+    }
+  };
+
+  // Reject and Cancel go Home whatever the answer was.
+  const onNavigateUpdateShipment = async (decision: ShipmentStatusValue) => {
+    await handleUpdateShipment(decision, false);
+    navigate(navigation, Routes.Home);
+  };
+
+  const onBack = () => {
+    // Opened from start-up routing the stack is only Splash and this screen: the arrow leads Home.
+    if ((navigation.getState()?.routes.length ?? 0) > 2) navigation.goBack();
+    else navigate(navigation, Routes.Home);
+  };
+
+  return (
+    <View style={styles.root} testID="job_detail.screen">
+      {origin ? (
+        <MapView
+          testID="job_detail.map"
+          style={StyleSheet.absoluteFill}
+          initialRegion={{
+            latitude: origin[0],
+            longitude: origin[1],
+            latitudeDelta: MAP_SPAN_DEGREES,
+            longitudeDelta: MAP_SPAN_DEGREES,
+          }}
+          route={points}
+          routeColor={colors.primaryColor}
+          routeWidth={ROUTE_WIDTH}
+          markers={markers}
+        />
+      ) : null}
+
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]} pointerEvents="box-none">
+        <Pressable
+          testID="job_detail.back"
+          accessibilityRole="button"
+          accessibilityLabel={translate('back')}
+          hitSlop={10}
+          onPress={onBack}
+          style={styles.round}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.blackColor} />
+        </Pressable>
+        {shipment && awaitsDecision(shipment) ? (
+          <Pressable
+            testID="job_detail.cancel"
+            accessibilityRole="button"
+            accessibilityLabel={translate('cancel')}
+            hitSlop={10}
+            onPress={() => setConfirmOpen(true)}
+            style={styles.pill}
+          >
+            <Text style={styles.cancel}>{translate('cancel')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Sheet
+        footer={
+          area.kind === 'none' ? null : (
+            <ActionArea
+              area={area}
+              disabled={disabled}
+              loading={isLoading}
+              onAccept={() => void handleUpdateShipment(ShipmentStatus.ACCEPTED)}
+              onReject={() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED)}
+              onStatus={(next: RelayStatus) => void handleUpdateStatus(context, next)}
+              onStep={(step: RelayStep) => void handleMultiShipmentStatus(context, step)}
+              onNavigate={handleNavigate}
+              onUpload={() => {
+                if (shipment?._id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: shipment._id });
+              }}
+            />
+          )
+        }
+      >
+        <TabBar selected={tab} onSelect={setTab} shipment={shipment} />
+        {tab === 0 ? <OverviewTab shipment={shipment} /> : null}
+        {tab === 1 ? <NotesTab shipment={shipment} /> : null}
+        {tab === 2 ? <DocumentsTab shipment={shipment} /> : null}
+      </Sheet>
+
+      <Modal
+        testID="job_detail.confirm"
+        open={confirmOpen}
+        onClose={() => setConfirmOpen(false)}
+        actionButtons
+        onDone={() => void onNavigateUpdateShipment(ShipmentStatus.CANCELED)}
+      >
+        <Text accessibilityRole="header" style={styles.confirmHeading}>
+          {translate('confirmation')}
+        </Text>
+        <Text style={styles.confirmText}>{translate('cancel_shipment_warning')}</Text>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: { backgroundColor: colors.whiteColor, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  cancel: { fontFamily: fonts.bold, fontSize: 16, color: colors.redColor },
+  confirmHeading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 8 },
+  confirmText: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
+});

@@ -1,0 +1,36 @@
+// Android: the platform map through react-native-maps.
+import { useState } from 'react';
+import type { ImageURISource } from 'react-native';
+import NativeMap, { Marker, Polyline } from 'react-native-maps';
+
+import type { MapViewProps } from './mapTypes';
+
+export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+
+export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
+  // Kept from the first draw: the map does not follow later changes of its centre.
+  const [region] = useState(initialRegion);
+  return (
+    <NativeMap testID={testID} style={style} initialRegion={region}>
+      {route.length > 0 && (
+        <Polyline
+          testID={testID ? `${testID}.route` : undefined}
+          coordinates={route as MapViewProps['route'][number][]}
+          strokeColor={routeColor}
+          strokeWidth={routeWidth}
+        />
+      )}
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          testID={testID ? `${testID}.marker.${marker.id}` : undefined}
+          coordinate={marker.coordinate}
+          // Marker pictures are single bundled images.
+          image={marker.image as ImageURISource | number}
+          accessibilityLabel={marker.id}
+        />
+      ))}
+    </NativeMap>
+  );
+}

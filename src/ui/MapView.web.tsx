@@ -1,0 +1,96 @@
+// Web: a Leaflet map; the tile address is a build setting, and markers and the route line draw without tiles.
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { MapMarker, MapViewProps } from './mapTypes';
+
+export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+
+// Empty means no tile layer at all, so no page asks a tile server it was not told about.
+export function mapTileUrl(): string {
+  return process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+}
+
+const MARKER_SIZE = 40;
+
+function markerIcon(marker: MapMarker, testID: string | undefined): L.Icon {
+  const asset = Asset.fromModule(marker.image as number);
+  const scale = Math.min(1, MARKER_SIZE / Math.max(asset.width ?? MARKER_SIZE, asset.height ?? MARKER_SIZE));
+  const width = Math.round((asset.width ?? MARKER_SIZE) * scale);
+  const height = Math.round((asset.height ?? MARKER_SIZE) * scale);
+  return L.icon({
+    iconUrl: asset.uri,
+    iconSize: [width, height],
+    // The picture's foot stands on the position.
+    iconAnchor: [width / 2, height],
+    className: testID ? `${testID}-marker-${marker.id}` : `map-marker-${marker.id}`,
+  });
+}
+
+export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
+  const container = useRef<View>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const [region] = useState(initialRegion);
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const created = L.map(element, { attributionControl: false, zoomControl: true });
+    const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+    created.fitBounds([
+      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+    ]);
+    const tiles = mapTileUrl();
+    if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
+    // The sheet and the window change the map's box; Leaflet must be told.
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
+    resize?.observe(element);
+    setMap(created);
+    return () => {
+      resize?.disconnect();
+      created.remove();
+    };
+  }, [region]);
+
+  useEffect(() => {
+    if (!map || route.length === 0) return;
+    const line = L.polyline(
+      route.map((point) => [point.latitude, point.longitude] as L.LatLngTuple),
+      {
+        color: routeColor,
+        weight: routeWidth,
+        interactive: false,
+        className: testID ? `${testID}-route` : 'map-route',
+      },
+    ).addTo(map);
+    if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
+    return () => {
+      line.remove();
+    };
+  }, [map, route, routeColor, routeWidth, testID]);
+
+  useEffect(() => {
+    if (!map) return;
+    const drawn = markers.map((marker) => {
+      const { latitude, longitude } = marker.coordinate;
+      const placed = L.marker([latitude, longitude], {
+        icon: markerIcon(marker, testID),
+        alt: marker.id,
+        title: marker.id,
+        keyboard: false,
+        interactive: false,
+      }).addTo(map);
+      if (testID) placed.getElement()?.setAttribute('data-testid', `${testID}.marker.${marker.id}`);
+      return placed;
+    });
+    return () => drawn.forEach((placed) => placed.remove());
+  }, [map, markers, testID]);
+
+  return <View ref={container} testID={testID} style={style} />;
+}
