@@ -23,7 +23,7 @@ let storage: KeyValueStore;
 function loadPush(): typeof import('./push') {
   let push: typeof import('./push') | undefined;
   jest.isolateModules(() => {
-    push = jest.requireActual('./push');
+    push = jest.requireActual<typeof import('./push')>('./push');
     storage = jest.requireActual<typeof import('../api/storage')>('../api/storage').storage;
   });
   return push as typeof import('./push');

@@ -47,7 +47,7 @@ function load(launchPath?: string): Loaded {
     const linking = jest.requireMock<{ getLaunchPath: jest.Mock }>('../app/linking');
     linking.getLaunchPath.mockReturnValue(launchPath);
     loaded = {
-      push: jest.requireActual('./push.web'),
+      push: jest.requireActual<typeof import('./push.web')>('./push.web'),
       storage: jest.requireActual<typeof import('../api/storage')>('../api/storage').storage,
       showAlert: jest.requireMock<{ showAlert: jest.Mock }>('../ui/alert').showAlert,
       getLaunchPath: linking.getLaunchPath,
