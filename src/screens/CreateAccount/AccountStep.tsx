@@ -1,0 +1,113 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure, statusOf } from '../../api/failures';
+import { navigate, onChangeObject } from '../../api/navigation';
+import { updateProfile, type ProfileUpdate } from '../../api/profile';
+import { translate, useLanguage } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Input } from '../../ui/Input';
+import { colors, fonts } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
+
+/** One account-creation step: its fields, saved to the profile before moving on. */
+export function AccountStep({ step }: { step: AccountStepConfig }) {
+  useLanguage();
+  const navigation = useNavigation();
+  const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+
+  const handleOnSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    try {
+      await updateProfile(record);
+      navigate(navigation, step.next);
+    } catch (error) {
+      const message = step.failureMessage(statusOf(error));
+      if (message) showToast(translate(message));
+      logFailure(`Saving ${step.route} failed:`, error);
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  // Back returns to the screen passed through on the way here, with the parameters it had.
+  const goBack = () => navigation.dispatch(StackActions.popTo(step.back));
+
+  return (
+    <OnboardingLayout
+      testID={`${step.testID}.screen`}
+      back={<BackControl testID={`${step.testID}.back`} onPress={goBack} />}
+      tabs={7}
+      active={step.position}
+      footer={
+        <Button
+          testID={`${step.testID}.submit`}
+          look="primary"
+          label={translate('continue')}
+          loader={busy}
+          disabled={!isStepFilled(step, record)}
+          onPress={handleOnSave}
+        />
+      }
+    >
+      <Text style={onboardingText.heading} accessibilityRole="header">
+        {translate(step.heading)}
+      </Text>
+      {step.rows.map((row) => (
+        <View key={row.map((field) => field.name).join()} style={styles.row}>
+          {row.map((field) => (
+            <View key={field.name} style={styles.cell}>
+              <Text style={onboardingText.label}>{translate(field.label)}</Text>
+              <Input
+                testID={`${step.testID}.${field.name}`}
+                accessibilityLabel={translate(field.label)}
+                value={record[field.name] ?? ''}
+                onChangeText={(text) => onChangeObject(field.name, text, setRecord)}
+                autoCorrect={false}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      {step.licenceTiles && (
+        <>
+          <Text style={onboardingText.label}>{translate('driving_license_type')}</Text>
+          <View style={styles.tiles} accessibilityRole="radiogroup">
+            {licenceTypes.map((licType) => {
+              const chosen = record.licType === licType;
+              return (
+                <Pressable
+                  key={licType}
+                  testID={`${step.testID}.lic_type.${licType}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={licType}
+                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  onPress={() => onChangeObject('licType', licType, setRecord)}
+                  style={[styles.tile, { backgroundColor: chosen ? colors.primaryColor : colors.grayColor }]}
+                >
+                  <Text style={styles.tileText}>{licType}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      )}
+    </OnboardingLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  tiles: { flexDirection: 'row', gap: 16 },
+  tile: { width: 72, height: 72, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileText: { fontFamily: fonts.bold, fontSize: 22, color: colors.whiteColor },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { RequestFailure } from '../../api/failures';
+import { updateProfile } from '../../api/profile';
+import { showToast } from '../../ui/toast';
+import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../api/profile', () => ({ updateProfile: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+
+const steps = [
+  {
+    n: 1,
+    Screen: StepOne,
+    fields: ['name'],
+    body: { name: 'Ana' },
+    positions: 2,
+    back: 'VerifyOtp',
+    next: 'CreateAccount-2',
+  },
+  {
+    n: 2,
+    Screen: StepTwo,
+    fields: ['email'],
+    body: { email: 'a@b.c' },
+    positions: 3,
+    back: 'CreateAccount-1',
+    next: 'CreateAccount-3',
+  },
+  {
+    n: 3,
+    Screen: StepThree,
+    fields: ['idNo'],
+    body: { idNo: 'X1' },
+    positions: 4,
+    back: 'CreateAccount-2',
+    next: 'CreateAccount-4',
+  },
+  {
+    n: 4,
+    Screen: StepFour,
+    fields: ['licNo'],
+    body: { licNo: 'L9', licType: 'C' },
+    positions: 5,
+    back: 'CreateAccount-3',
+    next: 'CreateAccount-5',
+  },
+  {
+    n: 5,
+    Screen: StepFive,
+    fields: ['address', 'city', 'zip'],
+    body: { address: 'Main 1', city: 'Lodz', zip: '90-001' },
+    positions: 6,
+    back: 'CreateAccount-4',
+    next: 'Privacy-Policy',
+  },
+] as const;
+
+const field = (n: number, name: string) => screen.getByTestId(`create_account.${n}.${name}`);
+const submit = (n: number) => screen.getByTestId(`create_account.${n}.submit`);
+// The long bars of the indicator: every position up to the current one.
+const currentPosition = () =>
+  screen
+    .queryAllByTestId(/^stepper\.position\./)
+    .filter((shape) => shape.props.style.some?.((s: { width?: number }) => s?.width === 20)).length;
+
+describe.each(steps)('account step $n', ({ n, Screen, fields, body, positions, back, next }) => {
+  beforeEach(() => jest.mocked(updateProfile).mockResolvedValue({ status: 200 } as never));
+
+  it(`saves exactly its record, then opens ${next}`, async () => {
+    render(<Screen />);
+    expect(screen.queryAllByTestId(/^stepper\.position\./)).toHaveLength(7);
+    expect(currentPosition()).toBe(positions);
+    for (const name of fields) fireEvent.changeText(field(n, name), (body as Record<string, string>)[name]);
+    fireEvent.press(submit(n));
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith(next, undefined));
+    expect(jest.mocked(updateProfile).mock.calls).toEqual([[body]]);
+  });
+
+  it(`goes back to ${back} without new parameters`, () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByTestId(`create_account.${n}.back`));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({
+      type: 'POP_TO',
+      payload: { name: back, params: undefined, merge: undefined },
+    });
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('enables Continue only when every field holds a character, spaces included', () => {
+    render(<Screen />);
+    for (const name of fields) {
+      expect(submit(n)).toBeDisabled();
+      fireEvent.changeText(field(n, name), ' ');
+    }
+    expect(submit(n)).toBeEnabled();
+    fireEvent.changeText(field(n, fields[fields.length - 1]), '');
+    expect(submit(n)).toBeDisabled();
+  });
+});
+
+describe('failure toasts by status', () => {
+  const warn = jest.spyOn(console, 'warn');
+  beforeEach(() => warn.mockImplementation(() => undefined));
+
+  it.each([
+    [1, 422, undefined],
+    [1, 500, undefined],
+    [2, 422, 'Invalid email format'],
+    [2, 400, 'Email already exist'],
+    [2, 500, 'Something went wrong'],
+    [2, undefined, 'Something went wrong'],
+    [3, 422, 'Invalid format'],
+    [3, 400, 'Something went wrong'],
+    [4, 422, 'Invalid format'],
+    [4, 404, 'Something went wrong'],
+    [5, 422, 'Invalid format'],
+    [5, undefined, 'Something went wrong'],
+  ])('step %i answered %s: %s, values kept', async (n, status, message) => {
+    const { Screen, fields } = steps[n - 1];
+    jest.mocked(updateProfile).mockRejectedValue(new RequestFailure('PUT', '/update', status));
+    render(<Screen />);
+    for (const name of fields) fireEvent.changeText(field(n, name), `  ${name} `);
+    fireEvent.press(submit(n));
+    expect(screen.getByTestId(`create_account.${n}.submit.loader`)).toBeTruthy();
+    await act(async () => undefined);
+
+    expect(screen.queryByTestId(`create_account.${n}.submit.loader`)).toBeNull();
+    expect(jest.mocked(showToast).mock.calls).toEqual(message ? [[message]] : []);
+    expect(warn).toHaveBeenCalledWith(`Saving CreateAccount-${n} failed:`, expect.any(String));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    for (const name of fields) expect(field(n, name).props.value).toBe(`  ${name} `);
+    expect(jest.mocked(updateProfile).mock.calls[0][0]).toEqual(
+      Object.fromEntries(fields.map((name) => [name, `  ${name} `]).concat(n === 4 ? [['licType', 'C']] : [])),
+    );
+  });
+});
+
+describe('step 4 licence class', () => {
+  it('starts at C, chooses exactly one tile, and sends C+ with the number', async () => {
+    jest.mocked(updateProfile).mockResolvedValue({ status: 200 } as never);
+    render(<StepFour />);
+    const tile = (t: string) => screen.getByTestId(`create_account.4.lic_type.${t}`);
+    expect(tile('C')).toBeSelected();
+    expect(tile('C+')).not.toBeSelected();
+    expect(submit(4)).toBeDisabled();
+
+    fireEvent.press(tile('C+'));
+    expect(tile('C+')).toBeSelected();
+    expect(tile('C')).not.toBeSelected();
+    fireEvent.changeText(field(4, 'licNo'), 'K');
+    expect(submit(4)).toBeEnabled();
+
+    fireEvent.press(submit(4));
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledWith({ licNo: 'K', licType: 'C+' }));
+  });
+});
