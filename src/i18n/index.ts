@@ -8,6 +8,7 @@ import type { MessageKey } from './locales/en';
 import { defaultLanguage, languagesResources, type LanguageCode } from './languages';
 
 export type { MessageKey, Messages } from './locales/en';
+export { policySections, type PolicySection } from './policy/types';
 export {
   defaultLanguage,
   isLanguageCode,

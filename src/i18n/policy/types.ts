@@ -1,6 +1,9 @@
 import type { OperatorDetails } from '../operator';
 
 export type PolicySection = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
+/** The policy's sections in the order they are shown. */
+export const policySections: readonly PolicySection[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+
 export type PolicyKey = `policy_heading_${PolicySection}` | `policy_text_${PolicySection}`;
 export type PolicyTexts = Record<PolicyKey, string>;
 
