@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { storage, StorageKeys } from '../../api/storage';
+import { changeAppLanguage, currentLanguage } from '../../i18n';
+import { WelcomeScreen } from './index';
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+describe('WelcomeScreen', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    act(() => changeAppLanguage('en'));
+  });
+
+  const openChooser = () => fireEvent.press(screen.getByTestId('welcome.language'));
+  const radio = (code: string) => screen.getByTestId(`welcome.language_chooser.radio.${code}`);
+
+  it('shows the slogan in capitals and the current language on its button', () => {
+    render(<WelcomeScreen />);
+    for (const line of ['DRIVE TO', 'SMART', 'FREIGHT', 'LEGACY']) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('welcome.language.label')).toHaveTextContent('English');
+  });
+
+  it('Cancel applies nothing, and reopening shows the language last marked', () => {
+    render(<WelcomeScreen />);
+    openChooser();
+    fireEvent.press(radio('es'));
+    fireEvent.press(screen.getByTestId('welcome.language_chooser.cancel'));
+
+    expect(currentLanguage()).toBe('en');
+    expect(screen.getByTestId('welcome.language.label')).toHaveTextContent('English');
+    expect(screen.getByText('LEGACY')).toBeTruthy();
+    openChooser();
+    expect(radio('es')).toBeSelected();
+    expect(radio('en')).not.toBeSelected();
+  });
+
+  it('Ok with Polski switches every text and the label, and stores "pl"', () => {
+    render(<WelcomeScreen />);
+    openChooser();
+    fireEvent.press(radio('pl'));
+    fireEvent.press(screen.getByTestId('welcome.language_chooser.ok'));
+
+    expect(screen.queryByTestId('welcome.language_chooser.ok')).toBeNull();
+    expect(screen.getByTestId('welcome.language.label')).toHaveTextContent('Polski');
+    expect(screen.getByTestId('welcome.login')).toHaveTextContent('Zaloguj się');
+    expect(screen.queryByText('LEGACY')).toBeNull();
+    expect(storage.getString(StorageKeys.locale)).toBe('pl');
+  });
+
+  it.each([
+    ['welcome.login', 'login'],
+    ['welcome.create_account', 'register'],
+  ])('%s opens Login with type %s', (testID, type) => {
+    render(<WelcomeScreen />);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Login', { type });
+  });
+});

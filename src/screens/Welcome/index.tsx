@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../../api/navigation';
+import { Routes } from '../../app/routes';
+import { currentLanguage, translate, useLanguage } from '../../i18n';
+import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { languageNameOf } from '../../i18n/languages';
+import { Button } from '../../ui/Button';
+import { colors, fonts, images } from '../../ui/theme';
+
+export function WelcomeScreen() {
+  useLanguage();
+  const navigation = useNavigation();
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [languageLabel, setLanguageLabel] = useState(() => languageNameOf(currentLanguage()) ?? '');
+  const [pending, setPending] = usePendingLanguage();
+
+  const slogan = [
+    `${translate('drive')} ${translate('to')}`,
+    translate('smart'),
+    translate('freight'),
+    translate('legacy'),
+  ];
+
+  return (
+    <View style={styles.root} testID="welcome.screen">
+      <Image source={images.WelcomeBackground} style={styles.background} resizeMode="stretch" accessible={false} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Pressable
+          testID="welcome.language"
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('language')}: ${languageLabel}`}
+          onPress={() => setChooserOpen(true)}
+          style={styles.languageButton}
+        >
+          <Ionicons name="language" size={18} color={colors.blackColor} />
+          <Text style={styles.languageText} testID="welcome.language.label">
+            {languageLabel}
+          </Text>
+          <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+        </Pressable>
+        <Image
+          source={images.Logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Dalvor"
+        />
+        <View style={styles.slogan} accessibilityRole="header">
+          {slogan.map((line) => (
+            <Text key={line} style={styles.sloganLine} numberOfLines={1} adjustsFontSizeToFit>
+              {line.toUpperCase()}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          testID="welcome.login"
+          look="primary"
+          label={translate('login')}
+          onPress={() => navigate(navigation, Routes.Login, { type: 'login' })}
+        />
+        <Button
+          testID="welcome.create_account"
+          look="secondary"
+          label={translate('create_account')}
+          onPress={() => navigate(navigation, Routes.Login, { type: 'register' })}
+        />
+      </View>
+      <LanguageChooser
+        testID="welcome.language_chooser"
+        open={chooserOpen}
+        onClose={() => setChooserOpen(false)}
+        pending={pending}
+        onPendingChange={setPending}
+        onApplied={(code) => setLanguageLabel(languageNameOf(code) ?? '')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.whiteColor },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 320 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
+  languageButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.blackColor,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: colors.whiteColor,
+  },
+  languageText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
+  slogan: { marginBottom: 24 },
+  sloganLine: { fontFamily: fonts.black, fontSize: 48, lineHeight: 56, color: colors.blackColor },
+  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
+});
