@@ -51,10 +51,7 @@ function renderScreens(onApplied?: (code: string) => void) {
 const openChooser = () => fireEvent.press(screen.getByTestId('open'));
 const radio = (name: string) => screen.getByRole('radio', { name });
 const checkedNames = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((r) => r.props.accessibilityState?.checked)
-    .map((r) => r.props.accessibilityLabel as string);
+  screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel as string);
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { StorageKeys, storage } from '../api/storage';
 import type { MessageKey } from './locales/en';
-import { defaultLanguage, languagesResources, type LanguageCode } from './languages';
+import { defaultLanguage, languagesResources } from './languages';
 
 export type { MessageKey, Messages } from './locales/en';
 export { policySections, type PolicySection } from './policy/types';
@@ -97,7 +97,7 @@ export function currentLanguage(): string {
 }
 
 /** Makes `code` current, stores it and redraws at once every screen that calls `useLanguage`. */
-export function changeAppLanguage(code: LanguageCode | string): void {
+export function changeAppLanguage(code: string): void {
   // The tables are in memory, so the change completes before this returns.
   void i18n.changeLanguage(code);
   writeLocale(code);

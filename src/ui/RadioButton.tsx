@@ -17,7 +17,8 @@ export function RadioButton({ selected, handlePress, accessibilityLabel, testID 
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: selected, selected }}
+      // aria-checked rather than accessibilityState: react-native-web only reads the aria form.
+      aria-checked={selected}
       onPress={handlePress}
       hitSlop={12}
       style={styles.touch}
