@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { logFailure } from '../../api/failures';
+import { navigate, onChangeObject } from '../../api/navigation';
+import { updateProfile } from '../../api/profile';
+import { storage, StorageKeys } from '../../api/storage';
+import { Routes } from '../../app/routes';
+import { policySections, translate, useLanguage } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { CheckBox } from '../../ui/CheckBox';
+import { colors, fonts } from '../../ui/theme';
+import { Logo, onboardingText } from '../Login/OnboardingLayout';
+
+interface PolicyForm {
+  isPrivacyPolicy: boolean;
+}
+
+/** The privacy and tracking policy, accepted into the profile or declined by signing out here. */
+export function StepSix() {
+  useLanguage();
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+
+  const handleOnSave = async () => {
+    if (saving.current || !form.isPrivacyPolicy) return;
+    saving.current = true;
+    setBusy(true);
+    try {
+      await updateProfile({ isPrivacyPolicy: form.isPrivacyPolicy });
+      navigate(navigation, Routes.Home);
+    } catch (error) {
+      // Nothing shown: the box stays ticked and the driver can press again.
+      logFailure('Accepting the privacy policy failed:', error);
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleOnDecline = () => {
+    storage.delete(StorageKeys.token);
+    navigate(navigation, Routes.Login);
+  };
+
+  const agree = translate('agree_terms');
+  return (
+    <View style={styles.root} testID="privacy_policy.screen">
+      <View style={styles.body}>
+        <Logo />
+        <Text style={onboardingText.heading} accessibilityRole="header">
+          {translate('privacy_policy')}
+        </Text>
+        <ScrollView style={[styles.policy, { height: height * 0.58 }]} testID="privacy_policy.text">
+          {policySections.map((section) => (
+            <View key={section} style={styles.section}>
+              <Text style={styles.sectionHeading}>{translate(`policy_heading_${section}`)}</Text>
+              <Text style={styles.sectionText}>{translate(`policy_text_${section}`)}</Text>
+            </View>
+          ))}
+          <View style={styles.agreement}>
+            <CheckBox
+              testID="privacy_policy.agree"
+              accessibilityLabel={agree}
+              value={form.isPrivacyPolicy}
+              onValueChange={(value) => onChangeObject('isPrivacyPolicy', value, setForm)}
+            />
+            <Text style={styles.agreementText}>{agree}</Text>
+          </View>
+        </ScrollView>
+      </View>
+      <View style={styles.footer}>
+        <Button
+          testID="privacy_policy.accept"
+          look="primary"
+          label={translate('accept')}
+          loader={busy}
+          disabled={!form.isPrivacyPolicy}
+          onPress={handleOnSave}
+        />
+        <Button
+          testID="privacy_policy.decline"
+          look="secondary"
+          label={translate('decline')}
+          onPress={handleOnDecline}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.whiteColor, justifyContent: 'space-between' },
+  body: { paddingHorizontal: 24, paddingTop: 12, flexShrink: 1 },
+  policy: { flexGrow: 0 },
+  section: { marginBottom: 14 },
+  sectionHeading: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 4 },
+  sectionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.blackColor },
+  agreement: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  agreementText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.blackColor },
+  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
+});
