@@ -22,7 +22,7 @@ export function tempDir(): string {
 /** A stand-in on an in-memory database (or the given data directory), dev mode on unless told otherwise. */
 export async function startServer(overrides: Partial<Settings> = {}): Promise<Harness> {
   const settings: Settings = {
-    ...readSettings({}),
+    ...readSettings({} as NodeJS.ProcessEnv),
     dataDir: ':memory:',
     devMode: true,
     webDir: path.join(os.tmpdir(), 'dalvor-no-web-build'),
@@ -55,15 +55,16 @@ export async function call(
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(options.json);
   }
-  const response = await fetch(`${h.origin}${url}`, { method, headers, body: payload });
+  const body = typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+  const response = await fetch(`${h.origin}${url}`, { method, headers, body });
   const bytes = Buffer.from(await response.arrayBuffer());
-  let body: Answer['body'] = {};
+  let parsed: Answer['body'] = {};
   try {
-    body = JSON.parse(bytes.toString('utf8')) as Answer['body'];
+    parsed = JSON.parse(bytes.toString('utf8')) as Answer['body'];
   } catch {
-    body = {};
+    parsed = {};
   }
-  return { status: response.status, body, headers: response.headers, bytes };
+  return { status: response.status, body: parsed, headers: response.headers, bytes };
 }
 
 // Alternates in a test run so that every driver has a phone string of his own.
