@@ -32,10 +32,12 @@ interface RowLayout {
 function StopRowView({
   row,
   index,
+  last,
   onMeasured,
 }: {
   row: StopRow;
   index: number;
+  last: boolean;
   onMeasured: (i: number, l: RowLayout) => void;
 }) {
   const handleLayout = (event: LayoutChangeEvent) => {
@@ -43,7 +45,7 @@ function StopRowView({
     onMeasured(index, { y, height });
   };
   return (
-    <View style={styles.row} onLayout={handleLayout} testID="shipment_box.row">
+    <View style={[styles.row, last && styles.lastRow]} onLayout={handleLayout} testID="shipment_box.row">
       <Image
         source={row.icon === 'dropoff' ? images.Dropoff : images.Navigation.HomeSelected}
         style={styles.icon}
@@ -102,7 +104,13 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
           )}
           <View>
             {rows.map((row, index) => (
-              <StopRowView key={index} row={row} index={index} onMeasured={onMeasured} />
+              <StopRowView
+                key={index}
+                row={row}
+                index={index}
+                last={index === rows.length - 1}
+                onMeasured={onMeasured}
+              />
             ))}
             {rows.slice(0, -1).map((_, index) => {
               const layout = layouts[index];
@@ -154,6 +162,7 @@ const styles = StyleSheet.create({
   cardOverStrip: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   stops: { width: '70%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: ROW_GAP },
+  lastRow: { marginBottom: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   rowText: { flex: 1, marginLeft: 10 },
   heading: { fontFamily: fonts.bold, color: colors.blackColor, fontSize: 14 },
