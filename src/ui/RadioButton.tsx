@@ -19,6 +19,7 @@ export function RadioButton({ selected, handlePress, accessibilityLabel, testID 
       accessibilityLabel={accessibilityLabel}
       // aria-checked rather than accessibilityState: react-native-web only reads the aria form.
       aria-checked={selected}
+      aria-selected={selected}
       onPress={handlePress}
       hitSlop={12}
       style={styles.touch}

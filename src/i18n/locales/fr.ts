@@ -9,7 +9,7 @@ const fr: Messages = {
   smart: 'Intelligent',
   freight: 'Fret',
   legacy: 'Héritage',
-  login: 'Connexion',
+  login: 'Se connecter',
   create_account: 'Créer un compte',
   login_heading: 'Bienvenue sur Dalvor',
   login_text: 'Commençons\u00a0: saisissez votre numéro de téléphone',
