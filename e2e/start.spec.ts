@@ -2,13 +2,13 @@ import { expect, test } from '@playwright/test';
 
 test('a fresh browser lands on Welcome', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder.Welcome')).toBeVisible();
+  await expect(page.getByTestId('welcome.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
 test('a bookmarked address still starts at Splash and its checks', async ({ page }) => {
   await page.goto('/home');
-  await expect(page.getByTestId('placeholder.Welcome')).toBeVisible();
+  await expect(page.getByTestId('welcome.screen')).toBeVisible();
 });
 
 test('browser back follows the stack', async ({ page }) => {

@@ -63,7 +63,7 @@ describe('App start-up', () => {
     expect(jest.mocked(notificationListener).mock.calls[0][0]).toEqual(
       expect.objectContaining({ navigate: expect.any(Function) }),
     );
-    expect(screen.queryByTestId(`placeholder.${Routes.Welcome}`)).toBeNull();
+    expect(screen.queryByTestId('welcome.screen')).toBeNull();
   });
 
   it('lands on Welcome when a start-up task fails and the profile is refused', async () => {
@@ -77,7 +77,7 @@ describe('App start-up', () => {
 
     render(<App />);
 
-    expect(await screen.findByTestId(`placeholder.${Routes.Welcome}`)).toBeTruthy();
+    expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
     expect(enableLocation).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('Start-up task requestUserPermission failed:', 'Error: refused');
   });

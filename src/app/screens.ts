@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { StepFive, StepFour, StepOne, StepThree, StepTwo } from '../screens/CreateAccount';
 import { ShipmentDocuments, UserDocuments } from '../screens/Documents';
 import { Home } from '../screens/Home';
 import { JobDetail } from '../screens/JobDetail';
 import { Jobs } from '../screens/Jobs';
+import { LoginScreen } from '../screens/Login';
+import { StepSix } from '../screens/PrivacyPolicy';
+import { VerifyOtpScreen } from '../screens/VerifyOtp';
+import { WelcomeScreen } from '../screens/Welcome';
 import { placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -11,15 +16,15 @@ import { SplashScreen } from './SplashScreen';
 // The screen of each route.
 export const screens: Record<RouteName, ComponentType<never>> = {
   Splash: SplashScreen,
-  Welcome: placeholder('Welcome'),
-  Login: placeholder('Login'),
-  VerifyOtp: placeholder('VerifyOtp'),
-  'CreateAccount-1': placeholder('CreateAccount-1'),
-  'CreateAccount-2': placeholder('CreateAccount-2'),
-  'CreateAccount-3': placeholder('CreateAccount-3'),
-  'CreateAccount-4': placeholder('CreateAccount-4'),
-  'CreateAccount-5': placeholder('CreateAccount-5'),
-  'Privacy-Policy': placeholder('Privacy-Policy'),
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+  VerifyOtp: VerifyOtpScreen,
+  'CreateAccount-1': StepOne,
+  'CreateAccount-2': StepTwo,
+  'CreateAccount-3': StepThree,
+  'CreateAccount-4': StepFour,
+  'CreateAccount-5': StepFive,
+  'Privacy-Policy': StepSix,
   Home,
   Jobs,
   Profile: placeholder('Profile'),
