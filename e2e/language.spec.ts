@@ -41,3 +41,35 @@ test('a stored "pl" draws the first screen in Polish, month heading included', a
   );
   expect(await page.evaluate((key) => window.localStorage.getItem(key), LOCALE_KEY)).toBe('pl');
 });
+
+test('choosing Polski on Welcome switches the screen at once and the next start stays Polish', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome.screen')).toBeVisible();
+  await page.getByTestId('welcome.language').click();
+
+  const radios = page.getByRole('radio');
+  await expect(radios).toHaveCount(5);
+  expect(await radios.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')))).toEqual([
+    'English',
+    'Español',
+    'Française',
+    'Romana',
+    'Polski',
+  ]);
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'Polski' }).click();
+  await expect(page.getByRole('radio', { name: 'Polski' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'test-results/language-chooser.png' });
+  await page.getByTestId('welcome.language_chooser.ok').click();
+
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByText('JEDŹ DO')).toBeVisible();
+  await expect(page.getByTestId('welcome.login')).toContainText('Zaloguj się');
+  await expect(page.getByTestId('welcome.language.label')).toHaveText('Polski');
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), LOCALE_KEY)).toBe('pl');
+
+  await page.reload();
+  await expect(page.getByText('JEDŹ DO')).toBeVisible();
+  await expect(page.getByTestId('welcome.language.label')).toHaveText('Polski');
+});
