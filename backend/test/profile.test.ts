@@ -62,6 +62,14 @@ describe('get-profile and update', () => {
     expect(rows).toEqual([{ token: 'push-token-1' }]);
   });
 
+  it('moves a push token to the driver who signs in on that device next', async () => {
+    await update({ fcmTokens: 'shared-device' });
+    const other = await registerDriver(h);
+    await update({ fcmTokens: 'shared-device' }, other.token);
+    const owners = h.app.context.db.prepare("SELECT driver_id FROM push_tokens WHERE token = 'shared-device'").all();
+    expect(owners).toEqual([{ driver_id: other.id }]);
+  });
+
   it.each([
     ['email', 'not-an-address'],
     ['email', 'two@@example.com'],

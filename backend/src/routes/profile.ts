@@ -100,6 +100,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
         db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(value, driver.id);
       }
       if (pushToken) {
+        // A push token names one device: the driver who signed in on it last gets its messages.
+        db.prepare('DELETE FROM push_tokens WHERE token = ? AND driver_id <> ?').run(pushToken, driver.id);
         db.prepare('INSERT OR IGNORE INTO push_tokens (driver_id, token, created_at) VALUES (?, ?, ?)').run(
           driver.id,
           pushToken,
