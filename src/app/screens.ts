@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from '../screens/CreateAccount';
 import { ShipmentDocuments, UserDocuments } from '../screens/Documents';
+import { EditProfile } from '../screens/EditProfile';
 import { Home } from '../screens/Home';
 import { JobDetail } from '../screens/JobDetail';
 import { Jobs } from '../screens/Jobs';
+import { Profile } from '../screens/Profile';
 import { LoginScreen } from '../screens/Login';
 import { StepSix } from '../screens/PrivacyPolicy';
 import { VerifyOtpScreen } from '../screens/VerifyOtp';
@@ -27,8 +29,8 @@ export const screens: Record<RouteName, ComponentType<never>> = {
   'Privacy-Policy': StepSix,
   Home,
   Jobs,
-  Profile: placeholder('Profile'),
-  'Edit-Profile': placeholder('Edit-Profile'),
+  Profile,
+  'Edit-Profile': EditProfile,
   'Job-Detail': JobDetail,
   'User-Documents': UserDocuments,
   'Shipment-Documents': ShipmentDocuments,

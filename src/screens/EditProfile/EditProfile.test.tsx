@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RequestFailure } from '../../api/failures';
+import { getProfile, updateProfile } from '../../api/profile';
+import { queryClient } from '../../api/query';
+import { renderInStack } from '../../testing/renderInStack';
+import { EditProfile } from '.';
+import { formFromProfile } from './profileForm';
+
+jest.mock('../../api/profile', () => ({ getProfile: jest.fn(), updateProfile: jest.fn() }));
+
+const answer = (data: object) => ({ data: { data } }) as never;
+const stored = {
+  name: 'Marta',
+  email: 'marta@example.com',
+  phone: '+34600111222',
+  licNo: 'B734',
+  address: 'Calle 1',
+  zip: '28009',
+  city: 'Madrid',
+  state: 'Madrid',
+  createdAt: '2024-03-15T10:00:00.000Z',
+};
+
+const field = (member: string) => screen.getByTestId(`edit_profile.field.${member}`);
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(updateProfile).mockResolvedValue({} as never);
+});
+
+describe('form from a profile', () => {
+  it.each([
+    [{}, { licType: 'C' }],
+    [{ licType: '' }, { licType: 'C' }],
+    [
+      { licType: 'C+', city: 'Lugo', name: 'not edited here' },
+      { licType: 'C+', city: 'Lugo' },
+    ],
+  ])('%p fills %p', (record, form) => {
+    expect(formFromProfile(record)).toEqual(form);
+  });
+});
+
+describe('EditProfile', () => {
+  it('a profile without licType shows "C" chosen and saving untouched sends the eight members, "C" included', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('email')).toHaveDisplayValue('marta@example.com'));
+    expect(screen.getByTestId('edit_profile.lic_type.C')).toBeSelected();
+    expect(screen.getByTestId('edit_profile.lic_type.C+')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    expect(await screen.findByTestId('route.Profile')).toBeTruthy();
+    expect(updateProfile).toHaveBeenCalledWith({
+      email: 'marta@example.com',
+      phone: '+34600111222',
+      licNo: 'B734',
+      licType: 'C',
+      address: 'Calle 1',
+      zip: '28009',
+      city: 'Madrid',
+      state: 'Madrid',
+    });
+  });
+
+  it('sends "C+" and an emptied field as empty text; a member the record lacked is not sent', async () => {
+    const { state: _state, ...withoutState } = stored;
+    jest.mocked(getProfile).mockResolvedValue(answer({ ...withoutState, licType: 'C' }));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('city')).toHaveDisplayValue('Madrid'));
+    fireEvent.press(screen.getByTestId('edit_profile.lic_type.C+'));
+    fireEvent.changeText(field('city'), '');
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(1));
+    const body = jest.mocked(updateProfile).mock.calls[0][0];
+    expect(body).toMatchObject({ licType: 'C+', city: '' });
+    expect(Object.keys(body).sort()).toEqual(['address', 'city', 'email', 'licNo', 'licType', 'phone', 'zip']);
+  });
+
+  it('every profile answer refills the form, replacing what was typed', async () => {
+    queryClient.setQueryData(['get-profile'], answer({ ...stored, city: 'Cached' }));
+    let answerFetch: () => void = () => undefined;
+    jest.mocked(getProfile).mockReturnValue(new Promise((resolve) => (answerFetch = () => resolve(answer(stored)))));
+    renderInStack('Edit-Profile', EditProfile);
+    expect(await screen.findByTestId('edit_profile.field.city')).toHaveDisplayValue('Cached');
+    fireEvent.changeText(field('city'), 'Typed');
+    await act(async () => answerFetch());
+    await waitFor(() => expect(field('city')).toHaveDisplayValue('Madrid'));
+  });
+
+  it('never saves a form that no profile answer has filled', async () => {
+    jest.mocked(getProfile).mockReturnValue(new Promise(() => undefined));
+    renderInStack('Edit-Profile', EditProfile);
+    fireEvent.changeText(await screen.findByTestId('edit_profile.field.email'), 'new@example.com');
+    expect(screen.getByTestId('edit_profile.save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await act(async () => undefined);
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('the same guard holds when the profile fetch failed', async () => {
+    jest.mocked(getProfile).mockRejectedValue(new RequestFailure('GET', '/get-profile', 401));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(getProfile).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await act(async () => undefined);
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('a failed save shows nothing and keeps the edits; Save can be pressed again', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    jest.mocked(updateProfile).mockRejectedValueOnce(new RequestFailure('PUT', '/update', 422));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('email')).toHaveDisplayValue('marta@example.com'));
+    fireEvent.changeText(field('email'), 'bad');
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(field('email')).toHaveDisplayValue('bad');
+    expect(screen.queryByTestId('route.Profile')).toBeNull();
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    expect(await screen.findByTestId('route.Profile')).toBeTruthy();
+    expect(updateProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('Cancel opens Profile and sends nothing', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    renderInStack('Edit-Profile', EditProfile);
+    fireEvent.press(await screen.findByTestId('edit_profile.cancel'));
+    expect(await screen.findByTestId('route.Profile')).toBeTruthy();
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+});

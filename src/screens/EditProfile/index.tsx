@@ -1,0 +1,136 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/failures';
+import { navigate, onChangeObject } from '../../api/navigation';
+import { getProfile, updateProfile, type ProfileUpdate } from '../../api/profile';
+import { QueryNames } from '../../api/query';
+import { Routes, type RootStackParamList } from '../../app/routes';
+import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { Button } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { Input } from '../../ui/Input';
+import { colors, fonts } from '../../ui/theme';
+import { formFromProfile, initialForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
+
+const fields: readonly { label: MessageKey; member: Exclude<FormMember, 'licType'> }[] = [
+  { label: 'email_address', member: 'email' },
+  { label: 'phone_number', member: 'phone' },
+  { label: 'driving_license', member: 'licNo' },
+  { label: 'address', member: 'address' },
+  { label: 'zip_code', member: 'zip' },
+  { label: 'city', member: 'city' },
+  { label: 'state', member: 'state' },
+];
+
+const licenceTypes = ['C', 'C+'] as const;
+
+export function EditProfile({ navigation }: Props) {
+  useLanguage();
+  const { data, dataUpdatedAt, refetch } = useQuery({
+    queryKey: [QueryNames.profile],
+    queryFn: getProfile,
+    enabled: false,
+  });
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  const record = data?.data?.data;
+  const [form, setForm] = useState<ProfileForm>(() => (record ? formFromProfile(record) : initialForm));
+  // Until a profile answer has filled the form, a save would overwrite the stored profile with blanks.
+  const [filledAt, setFilledAt] = useState<number | undefined>(record ? dataUpdatedAt : undefined);
+
+  // Every answer that holds a record refills the whole form, typed values included.
+  if (record && dataUpdatedAt !== filledAt) {
+    setFilledAt(dataUpdatedAt);
+    setForm(formFromProfile(record));
+  }
+  const filled = filledAt !== undefined;
+
+  const save = useMutation({ mutationFn: (body: ProfileUpdate) => updateProfile(body) });
+
+  // Not disabled while saving: each press sends its own update, and the first success opens Profile.
+  const handleOnSave = async () => {
+    if (!filled) return;
+    try {
+      await save.mutateAsync(updateBody(form));
+    } catch (error) {
+      logFailure('Profile update failed:', error);
+      return;
+    }
+    navigate(navigation, Routes.Profile);
+  };
+
+  return (
+    <View style={styles.screen} testID="edit_profile.screen">
+      <Header title={translate('edit_profile')} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {fields.map(({ label, member }) => (
+          <View key={member} style={styles.field}>
+            <Text style={styles.label}>{translate(label)}</Text>
+            <Input
+              testID={`edit_profile.field.${member}`}
+              accessibilityLabel={translate(label)}
+              value={form[member] ?? ''}
+              onChangeText={(text) => onChangeObject(member, text, setForm)}
+            />
+          </View>
+        ))}
+        <Text style={styles.label}>{translate('driving_license_type')}</Text>
+        <View style={styles.tiles} accessibilityRole="radiogroup">
+          {licenceTypes.map((type) => {
+            const chosen = form.licType === type;
+            return (
+              <Pressable
+                key={type}
+                testID={`edit_profile.lic_type.${type}`}
+                accessibilityRole="radio"
+                accessibilityLabel={type}
+                accessibilityState={{ selected: chosen, checked: chosen }}
+                onPress={() => onChangeObject('licType', type, setForm)}
+                style={[styles.tile, { backgroundColor: chosen ? colors.primaryColor : colors.grayColor }]}
+              >
+                <Text style={styles.tileText}>{type}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={styles.foot}>
+        <Button
+          testID="edit_profile.save"
+          look="primary"
+          label={translate('save')}
+          loader={save.isPending}
+          disabled={!filled}
+          onPress={() => void handleOnSave()}
+        />
+        <Button
+          testID="edit_profile.cancel"
+          look="secondary"
+          label={translate('cancel')}
+          onPress={() => navigate(navigation, Routes.Profile)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightGrayColor },
+  form: { padding: 20, paddingBottom: 30 },
+  field: { marginBottom: 14 },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 6 },
+  tiles: { flexDirection: 'row', gap: 14, marginTop: 4 },
+  tile: { width: 50, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileText: { fontFamily: fonts.bold, fontSize: 17, color: colors.whiteColor },
+  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+});

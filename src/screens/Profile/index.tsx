@@ -1,0 +1,215 @@
+import { Feather } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '../../api/failures';
+import { navigate } from '../../api/navigation';
+import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
+import { QueryNames } from '../../api/query';
+import { storage, StorageKeys } from '../../api/storage';
+import { Routes, type RootStackParamList } from '../../app/routes';
+import { translate, useLanguage } from '../../i18n';
+import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { getFcmToken } from '../../services/push';
+import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
+import { Header } from '../../ui/Header';
+import { Modal } from '../../ui/Modal';
+import { colors, fonts } from '../../ui/theme';
+import { ActionRow } from './ActionRow';
+import { memberSince, orDash } from './profileText';
+import { supportCallUri } from './supportPhone';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.Profile>;
+
+export function Profile({ navigation }: Props) {
+  useLanguage();
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [pendingLanguage, setPendingLanguage] = usePendingLanguage();
+
+  // Shared with the edit and documents screens; fetched on every focus, the first showing included.
+  const { data, refetch } = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+  const profile = data?.data?.data;
+
+  // Each tap sends its own request; the first success opens Welcome.
+  const handleLogout = async () => {
+    const fcmToken = (await getFcmToken()) ?? null;
+    try {
+      await logoutProfile({ fcmToken });
+    } catch (error) {
+      logFailure('Logout failed:', error);
+      return;
+    }
+    storage.delete(StorageKeys.token);
+    navigate(navigation, Routes.Welcome);
+  };
+
+  const onDeleteAccount = async () => {
+    try {
+      await deleteAccount();
+    } catch (error) {
+      logFailure('Account deletion failed:', error);
+      return;
+    }
+    storage.delete(StorageKeys.token);
+    navigate(navigation, Routes.Welcome);
+  };
+
+  const callSupport = () => {
+    Linking.openURL(supportCallUri()).catch((error: unknown) => logFailure('Could not open the dialler:', error));
+  };
+
+  return (
+    <View style={styles.screen} testID="profile.screen">
+      <Header title={translate('profile')} backgroundColor={colors.blackColor} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} testID="profile.name" numberOfLines={2}>
+              {profile?.name ?? ''}
+            </Text>
+            <Pressable
+              testID="profile.edit"
+              accessibilityRole="button"
+              accessibilityLabel={translate('edit_profile')}
+              hitSlop={10}
+              onPress={() => navigate(navigation, Routes.EditProfile)}
+            >
+              <Feather name="edit" size={24} color={colors.whiteColor} />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Text style={styles.figureHeading}>{translate('member_since')}</Text>
+              <Text style={styles.figureValue} testID="profile.member_since">
+                {memberSince(profile?.createdAt)}
+              </Text>
+            </View>
+            <View style={styles.figure}>
+              <Text style={styles.figureHeading}>{translate('jobs')}</Text>
+              <Text style={styles.figureValue} testID="profile.jobs">
+                0
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.addressCard}>
+          <Text style={styles.addressHeading}>{translate('address')}</Text>
+          <Text style={styles.addressValue} testID="profile.address">
+            {orDash(profile?.address)}
+          </Text>
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Text style={styles.addressHeading}>{translate('city')}</Text>
+              <Text style={styles.addressValue} testID="profile.city">
+                {orDash(profile?.city)}
+              </Text>
+            </View>
+            <View style={styles.figure}>
+              <Text style={styles.addressHeading}>{translate('zip')}</Text>
+              <Text style={styles.addressValue} testID="profile.zip">
+                {orDash(profile?.zip)}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.rows}>
+          <ActionRow
+            testID="profile.row.language"
+            icon="settings-outline"
+            label={translate('language')}
+            onPress={() => setLanguageOpen(true)}
+          />
+          <ActionRow
+            testID="profile.row.documents"
+            icon="document-text-outline"
+            label={translate('documents')}
+            onPress={() => navigate(navigation, Routes.UserDocuments)}
+          />
+          <ActionRow
+            testID="profile.row.support"
+            icon="headset-outline"
+            label={translate('contact_support')}
+            onPress={callSupport}
+          />
+          <ActionRow
+            testID="profile.row.logout"
+            icon="log-out-outline"
+            label={translate('logout')}
+            onPress={() => void handleLogout()}
+          />
+          <ActionRow
+            testID="profile.row.delete"
+            icon="trash-outline"
+            label={translate('delete_account')}
+            onPress={() => setDeleteOpen(true)}
+          />
+        </View>
+      </ScrollView>
+
+      <LanguageChooser
+        open={languageOpen}
+        onClose={() => setLanguageOpen(false)}
+        pending={pendingLanguage}
+        onPendingChange={setPendingLanguage}
+        testID="profile.language"
+      />
+
+      <Modal
+        open={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        actionButtons
+        onDone={() => void onDeleteAccount()}
+        testID="profile.delete"
+      >
+        <Text style={styles.deleteHeading}>{translate('delete_account')}</Text>
+        <Text style={styles.deleteText}>{translate('delete_accoount_warning')}</Text>
+      </Modal>
+
+      <BottomTabs selected={Routes.Profile} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.whiteColor },
+  content: { paddingBottom: BOTTOM_TABS_SPACE + 20 },
+  card: {
+    backgroundColor: colors.blackColor,
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 26,
+    borderBottomLeftRadius: 22,
+    borderBottomRightRadius: 22,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1, fontFamily: fonts.black, fontSize: 28, color: colors.whiteColor },
+  divider: { height: 1, backgroundColor: colors.lineColor, marginVertical: 16 },
+  figures: { flexDirection: 'row', marginTop: 6 },
+  figure: { flex: 1 },
+  figureHeading: { fontFamily: fonts.medium, fontSize: 13, color: colors.lightBlackColor },
+  figureValue: { fontFamily: fonts.bold, fontSize: 18, color: colors.whiteColor, marginTop: 4 },
+  addressCard: {
+    backgroundColor: colors.lightGrayColor,
+    marginHorizontal: 20,
+    marginTop: 20,
+    padding: 18,
+    borderRadius: 14,
+  },
+  addressHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.blackColor, marginTop: 6 },
+  addressValue: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor, marginTop: 2 },
+  rows: { marginHorizontal: 20, marginTop: 10 },
+  deleteHeading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 10 },
+  deleteText: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
+});
