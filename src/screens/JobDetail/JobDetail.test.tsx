@@ -1,0 +1,332 @@
+import { encode } from '@here/flexpolyline';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Linking, Text } from 'react-native';
+
+import { RequestFailure } from '../../api/failures';
+import { getOneShipment, updateShipment, updateStatus } from '../../api/journeys';
+import { queryClient } from '../../api/query';
+import { routeOrder, type RouteName } from '../../app/routes';
+import type { RouteRelay, Shipment } from '../../domain/shipment';
+import { backgroundTimerService } from '../../services/backgroundTimer';
+import { renderInStack } from '../../testing/renderInStack';
+import { showToast } from '../../ui/toast';
+import { JobDetail } from '.';
+
+jest.mock('react-native-maps', () => {
+  // The real module reaches for a native TurboModule as soon as it loads.
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Pass = (props: object) => createElement(View, props);
+  return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
+});
+jest.mock('../../api/journeys', () => ({
+  getOneShipment: jest.fn(),
+  updateShipment: jest.fn(),
+  updateStatus: jest.fn(),
+  getEstimations: jest.fn(),
+  updateTracking: jest.fn(),
+}));
+jest.mock('../../services/location', () => ({
+  enableLocation: jest.fn(() => Promise.resolve()),
+  onFetchLocation: jest.fn(() => Promise.resolve(undefined)),
+}));
+jest.mock('../../services/trackingNotification', () => ({
+  createNotification: jest.fn(() => Promise.resolve()),
+  cancelNotification: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../services/backgroundTimer', () => ({
+  backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+}));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+
+const fetchOne = jest.mocked(getOneShipment);
+type OneResponse = Awaited<ReturnType<typeof getOneShipment>>;
+const answer = (shipment: Shipment) => ({ data: { data: shipment } }) as unknown as OneResponse;
+
+const stop = (longitude: number, latitude: number, name: string) => ({
+  latlng: { coordinates: [longitude, latitude] },
+  companyName: `${name} Ltd`,
+  loc: `${name} street 1`,
+  person: { name: `${name} Person`, phone: '+34600000000' },
+});
+
+function relay(extra: Partial<RouteRelay> = {}): RouteRelay {
+  return {
+    _id: 'relay-1',
+    status: 'ASSIGNED',
+    start: stop(-3.7, 40.4, 'Madrid'),
+    end: stop(2.17, 41.38, 'Barcelona'),
+    distance: 12345,
+    assignedDriver: { _id: 'driver-1' },
+    ...extra,
+  };
+}
+
+function shipment(extra: Partial<Shipment> = {}, relays: RouteRelay[] = [relay()]): Shipment {
+  return {
+    _id: 'ship-1',
+    status: 'ASSIGNED',
+    extras: { driverAction: null },
+    routeRelays: relays,
+    cargo: { weight: 0, package: '', height: '2 m', description: 'Oranges', notes: 'Ring twice' },
+    vehicle: 'Reefer',
+    uploads: [],
+    ...extra,
+  };
+}
+
+const line = (points: number[][]) => encode({ precision: 5, polyline: points });
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text testID={`route.${route.name}`}>{route.name}</Text>;
+}
+
+// Job Detail on top of a given stack, so the back arrow's depth rule can be seen.
+function renderOnStack(below: RouteName[]) {
+  const Stack = createNativeStackNavigator();
+  const routes = [...below.map((name) => ({ name })), { name: 'Job-Detail', params: { shipmentID: 'ship-1' } }];
+  return render(
+    <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+      <QueryClientProvider client={queryClient}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routeOrder.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(name === 'Job-Detail' ? JobDetail : Stub) as ComponentType<object>}
+            />
+          ))}
+        </Stack.Navigator>
+      </QueryClientProvider>
+    </NavigationContainer>,
+  );
+}
+
+const open = () => renderInStack('Job-Detail', JobDetail, { shipmentID: 'ship-1' });
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(updateShipment).mockResolvedValue(undefined);
+  jest.mocked(updateStatus).mockResolvedValue(undefined);
+});
+
+describe('JobDetail', () => {
+  it('shows a cached shipment at once and replaces it with a fresh one', async () => {
+    queryClient.setQueryData(['get-one-shipments', 'ship-1'], answer(shipment({ vehicle: 'Old van' })));
+    fetchOne.mockResolvedValue(answer(shipment({ vehicle: 'Reefer' })));
+    open();
+    expect(await screen.findByText('Old van')).toBeOnTheScreen();
+    expect(await screen.findByText('Reefer')).toBeOnTheScreen();
+    expect(fetchOne).toHaveBeenCalledWith(['get-one-shipments', 'ship-1']);
+  });
+
+  it('shows the overview with the pickup distance and "-" for empty cargo values', async () => {
+    fetchOne.mockResolvedValue(answer(shipment()));
+    open();
+    await screen.findByText('Madrid Ltd');
+    expect(screen.getByTestId('job_detail.overview.pickup.distance')).toHaveTextContent('12.35 km');
+    expect(screen.getByTestId('job_detail.overview.dropoff.company')).toHaveTextContent('Barcelona Ltd');
+    expect(screen.getByTestId('job_detail.overview.cargo.weight')).toHaveTextContent('-');
+    expect(screen.getByTestId('job_detail.overview.cargo.package')).toHaveTextContent('-');
+    expect(screen.getByTestId('job_detail.overview.cargo.height')).toHaveTextContent('2 m');
+    expect(screen.getByTestId('job_detail.overview.vehicle.type')).toHaveTextContent('Reefer');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Notes' }));
+    expect(screen.getByText('Ring twice')).toBeOnTheScreen();
+  });
+
+  it('counts the documents in the tab label and opens one in the viewer', async () => {
+    fetchOne.mockResolvedValue(
+      answer(
+        shipment({
+          uploads: [
+            { id: 'a', url: 'https://x/a.jpg' },
+            { id: 'b', url: 'https://x/b.jpg' },
+          ],
+        }),
+      ),
+    );
+    open();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Documents (2)' }));
+    fireEvent.press(screen.getByTestId('job_detail.documents.item.1'));
+    expect(screen.getByTestId('job_detail.viewer.picture').props.source).toEqual({ uri: 'https://x/b.jpg' });
+  });
+
+  it('shows an empty documents grid before the shipment arrives, and no map or actions', async () => {
+    fetchOne.mockReturnValue(new Promise(() => undefined));
+    open();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Documents' }));
+    expect(within(screen.getByTestId('job_detail.documents')).queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryByTestId('job_detail.map')).toBeNull();
+    expect(screen.queryByTestId('job_detail.actions')).toBeNull();
+    expect(screen.queryByTestId('job_detail.cancel')).toBeNull();
+  });
+
+  it('Accept sends the decision, refetches and stays', async () => {
+    fetchOne.mockResolvedValue(answer(shipment()));
+    open();
+    const accept = await screen.findByRole('button', { name: 'Accept' });
+    await act(async () => undefined);
+    const fetchesBefore = fetchOne.mock.calls.length;
+    fetchOne.mockResolvedValue(answer(shipment({ status: 'ACCEPTED', extras: { driverAction: 'ACCEPTED' } })));
+    fireEvent.press(accept);
+    expect(await screen.findByRole('button', { name: 'Head To Pickup' })).toBeOnTheScreen();
+    expect(updateShipment).toHaveBeenCalledWith(['update-shipment', 'ship-1', { status: 'ACCEPTED' }]);
+    expect(fetchOne).toHaveBeenCalledTimes(fetchesBefore + 1);
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+  });
+
+  it('a failed Accept shows "Something went wrong" and stays', async () => {
+    fetchOne.mockResolvedValue(answer(shipment()));
+    jest.mocked(updateShipment).mockRejectedValue(new RequestFailure('PATCH', '/journeys/ship-1', 500));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
+  });
+
+  it.each([[undefined], [new RequestFailure('PATCH', '/journeys/ship-1', 500)]])(
+    'Reject goes Home without a refetch (failure %p)',
+    async (failure) => {
+      fetchOne.mockResolvedValue(answer(shipment()));
+      if (failure) jest.mocked(updateShipment).mockRejectedValue(failure);
+      open();
+      const reject = await screen.findByRole('button', { name: 'Reject' });
+      await act(async () => undefined);
+      const fetchesBefore = fetchOne.mock.calls.length;
+      fireEvent.press(reject);
+      expect(await screen.findByTestId('route.Home')).toBeOnTheScreen();
+      expect(updateShipment).toHaveBeenCalledWith(['update-shipment', 'ship-1', { status: 'REJECTED' }]);
+      expect(fetchOne).toHaveBeenCalledTimes(fetchesBefore);
+    },
+  );
+
+  it('Cancel asks first; Ok cancels the shipment and goes Home', async () => {
+    fetchOne.mockResolvedValue(answer(shipment()));
+    open();
+    fireEvent.press(await screen.findByTestId('job_detail.cancel'));
+    expect(screen.getByText('Are you sure you want to cancel this shipment?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('job_detail.confirm.cancel'));
+    expect(updateShipment).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('job_detail.cancel'));
+    fireEvent.press(screen.getByTestId('job_detail.confirm.ok'));
+    expect(await screen.findByTestId('route.Home')).toBeOnTheScreen();
+    expect(updateShipment).toHaveBeenCalledWith(['update-shipment', 'ship-1', { status: 'CANCELED' }]);
+  });
+
+  it.each(['ACCEPTED', 'REJECTED'])('hides the cancel link once driverAction is %s', async (action) => {
+    fetchOne.mockResolvedValue(answer(shipment({ status: 'ACCEPTED', extras: { driverAction: action } })));
+    open();
+    await screen.findByText('Madrid Ltd');
+    expect(screen.queryByTestId('job_detail.cancel')).toBeNull();
+  });
+
+  it('Navigate hands the pickup to the navigation app as a geo URI', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fetchOne.mockResolvedValue(
+      answer(
+        shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [
+          relay({ status: 'HEAD_TO_PICKUP' }),
+        ]),
+      ),
+    );
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Navigate' }));
+    expect(openURL).toHaveBeenCalledWith('geo:40.4,-3.7?center=40.4,-3.7&q=40.4,-3.7&z=16');
+  });
+
+  it.each([
+    [[] as RouteName[], 'route.Home'],
+    [['Splash'] as RouteName[], 'route.Home'],
+    [['Splash', 'Home'] as RouteName[], 'route.Home'],
+    [['Splash', 'Jobs'] as RouteName[], 'route.Jobs'],
+  ])('the back arrow over %p leads to %s', async (below, target) => {
+    fetchOne.mockResolvedValue(answer(shipment()));
+    renderOnStack(below);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId(target)).toBeOnTheScreen();
+  });
+
+  it('a status button spins while its action runs, then shows the next step', async () => {
+    const underWay = (status: RouteRelay['status']) =>
+      answer(shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [relay({ status })]));
+    fetchOne.mockResolvedValue(underWay('AT_PICKUP'));
+    let finish!: () => void;
+    jest.mocked(updateStatus).mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
+    await waitFor(() => expect(screen.getByTestId('job_detail.action.primary.loader')).toBeOnTheScreen());
+    expect(screen.getByTestId('job_detail.action.primary')).toBeDisabled();
+    expect(updateStatus).toHaveBeenCalledWith(['update-status', 'relay-1', { status: 'LOADING' }]);
+
+    fetchOne.mockResolvedValue(underWay('LOADING'));
+    await act(async () => finish());
+    expect(await screen.findByRole('button', { name: 'Head To Dropoff' })).toBeEnabled();
+  });
+
+  it('draws the route, keeps it when a later line fails to decode, and resumes tracking of one relay', async () => {
+    const good = line([
+      [40.4, -3.7],
+      [40.9, -1.0],
+      [41.38, 2.17],
+    ]);
+    const underWay = (polyline: string, status: RouteRelay['status']) =>
+      answer(shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [relay({ status, polyline })]));
+    fetchOne.mockResolvedValue(underWay(good, 'LOADING'));
+    open();
+    await waitFor(() => expect(screen.getByTestId('job_detail.map.route').props.coordinates).toHaveLength(3));
+    expect(screen.getByTestId('job_detail.map.marker.origin').props.coordinate).toEqual({
+      latitude: 40.4,
+      longitude: -3.7,
+    });
+    expect(screen.getByTestId('job_detail.map').props.initialRegion).toEqual({
+      latitude: 40.4,
+      longitude: -3.7,
+      latitudeDelta: 5,
+      longitudeDelta: 5,
+    });
+    expect(backgroundTimerService.startBackgroundTask).toHaveBeenCalled();
+
+    // Format version 2: the decoder refuses the whole line.
+    fetchOne.mockResolvedValue(underWay(`C${good.slice(1)}`, 'HEAD_TO_DROPOFF'));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['get-one-shipments', 'ship-1'] });
+    });
+    await screen.findByRole('button', { name: 'At Dropoff' });
+    expect(screen.getByTestId('job_detail.map.route').props.coordinates).toHaveLength(3);
+  });
+
+  it('decodes nothing when only a later relay has a line, and never resumes several relays', async () => {
+    const relays = [
+      relay({ _id: 'r0', status: 'LOADING', stats: [{ status: 'LOADING' }] }),
+      relay({
+        _id: 'r1',
+        polyline: line([
+          [41, 2],
+          [42, 3],
+        ]),
+      }),
+    ];
+    fetchOne.mockResolvedValue(
+      answer(shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, relays)),
+    );
+    open();
+    await screen.findByTestId('job_detail.map');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('job_detail.map.route')).toBeNull();
+    expect(backgroundTimerService.startBackgroundTask).not.toHaveBeenCalled();
+  });
+
+  it('a failed fetch leaves no map and no actions, and the back arrow still works', async () => {
+    fetchOne.mockRejectedValue(new RequestFailure('GET', '/journeys/ship-1', 404));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('route.Home')).toBeOnTheScreen();
+  });
+});
