@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { registerDriver, signIn } from './support/backend';
 
@@ -16,6 +16,22 @@ function localDay(offset: number): string {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Waits until the list has stopped adding render batches: the same count twice in a row. */
+async function settled(cards: Locator) {
+  let previous = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await cards.count();
+        const same = now === previous;
+        previous = now;
+        return same;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
 }
 
 async function openSignedIn(page: Page, request: Parameters<typeof registerDriver>[0]) {
@@ -101,4 +117,49 @@ test('pressing a Home card opens Job Detail with its id, and Home comes back on 
   await page.goBack();
   await expect(page.getByText(MADRID)).toBeVisible();
   await expect(page.getByText(MURCIA)).toHaveCount(0);
+});
+
+test('a day with 500 shipments mounts only about a screenful of cards', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const stopAt = (key: string, loc: string) => ({
+    order: { key, value: 1 },
+    loc,
+    date: `${localDay(0)}T08:00:00.000Z`,
+    time: { from: '08:00', to: '10:00' },
+  });
+  const shipments = Array.from({ length: 500 }, (_, index) => ({
+    _id: `bulk-${index}`,
+    status: 'ASSIGNED',
+    routeRelays: [
+      {
+        _id: `r-${index}`,
+        start: stopAt('Pickup', `Pickup ${index}`),
+        end: stopAt('Dropoff', `Dropoff ${index}`),
+        distance: 1000 + index,
+      },
+    ],
+    uploads: [],
+  }));
+  await page.route(/\/api\/mobile\/user\/journeys\?/, (route) => route.fulfill({ json: { data: { shipments } } }));
+  await page.goto('/');
+  await expect(page.getByText('Pickup 0', { exact: true })).toBeVisible();
+  const cards = page.locator('[data-testid^="shipment_box.bulk-"]');
+  await settled(cards);
+
+  const mounted = await cards.count();
+  console.log(`Chromium, 500 shipments on a 412x892 page: ${mounted} cards mounted`);
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(60);
+
+  // Scrolling far down brings later cards in without mounting the whole list.
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, 2000);
+  // The first batch stays mounted (the list keeps it for a quick return to the top); later ones come and go.
+  const deepest = async () =>
+    Math.max(...(await cards.evaluateAll((nodes) => nodes.map((n) => Number(n.dataset.testid?.split('-').pop())))));
+  await expect.poll(deepest).toBeGreaterThan(40);
+  await settled(cards);
+  const later = await cards.count();
+  console.log(`after scrolling 40000 px: ${later} cards mounted`);
+  expect(later).toBeLessThan(120);
 });
