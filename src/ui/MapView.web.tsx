@@ -39,7 +39,8 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
-    const created = L.map(element, { attributionControl: false, zoomControl: true });
+    // No zoom buttons: they would sit under the back arrow; wheel and pinch still zoom.
+    const created = L.map(element, { attributionControl: false, zoomControl: false });
     const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
     created.fitBounds([
       [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
