@@ -16,9 +16,9 @@ describe('BottomTabs', () => {
       const icon = screen.getByTestId(isSelected ? `${testID}.icon.selected` : `${testID}.icon`);
       const group = images.Navigation as Record<string, unknown>;
       expect(icon.props.source).toBe(group[isSelected ? `${route}Selected` : route]);
-      expect(screen.getByRole('tab', { name: route }).props.accessibilityState).toMatchObject({
-        selected: isSelected,
-      });
+      const tab = screen.getByRole('tab', { name: route });
+      if (isSelected) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
     }
   });
 

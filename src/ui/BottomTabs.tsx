@@ -62,7 +62,7 @@ export function BottomTabs({ selected, navigation }: BottomTabsProps) {
             testID={tab.testID}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => navigate(navigation, tab.route)}
             style={styles.tab}
           >

@@ -46,7 +46,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled, busy: loader }}
+      aria-disabled={disabled}
+      aria-busy={loader}
       disabled={disabled}
       onPress={onPress}
       style={[styles.body, lookStyle?.body, buttonStyle, disabled && styles.disabled]}

@@ -18,7 +18,8 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, testID, dis
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={13}
       onPress={() => onValueChange(!value)}

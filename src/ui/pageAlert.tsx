@@ -1,4 +1,5 @@
 // Web: Alert.alert does nothing in react-native-web, so alerts are drawn in the page as accessible dialogs.
+// (Kept apart from alert.web.ts: Metro prefers alert.ts to an alert.web.tsx sibling.)
 import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { AlertButton } from 'react-native';
@@ -117,6 +118,10 @@ function AlertDialog({ alert, onTop }: { alert: OpenAlert; onTop: boolean }) {
         aria-describedby={alert.message ? messageId : undefined}
         style={styles.dialog}
         onKeyDown={onKeyDown}
+        // A dialog below listens for Escape on key up; this one answers it alone.
+        onKeyUp={(event) => {
+          if (event.key === 'Escape') event.stopPropagation();
+        }}
       >
         <h2 id={titleId} style={styles.title}>
           {alert.title}

@@ -1,4 +1,5 @@
 // Web: react-native-web has no ToastAndroid, so short toasts are drawn in the page as a polite status region.
+// (Kept apart from toast.web.ts: Metro prefers toast.ts to a toast.web.tsx sibling.)
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
