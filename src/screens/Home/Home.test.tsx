@@ -10,6 +10,7 @@ import type { Shipment } from '../../domain/shipment';
 import { onFetchLocation } from '../../services/location';
 import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
 import { Home } from '.';
+import { resetCalendarHeading } from './Calendar';
 
 jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn(), getWeekCount: jest.fn() }));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
@@ -63,6 +64,7 @@ const filtersOf = (call: number) => listCall.mock.calls[call]?.[0][1];
 const one = (id: string, loc: string) => shipment(id, [relay(stop('Pickup', loc), stop('Dropoff', `${loc} end`))]);
 
 beforeEach(() => {
+  resetCalendarHeading();
   fix.mockResolvedValue([52.1, 21.2]);
   countCall.mockResolvedValue({ data: { data: [] } } as unknown as AxiosResponse);
   listCall.mockResolvedValue(list([]));
@@ -171,6 +173,77 @@ describe('Calendar', () => {
     expect(await screen.findByTestId(`home.calendar.day.${today()}`)).toBeOnTheScreen();
     await waitFor(() => expect(countCall.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(screen.queryAllByTestId(/^home\.calendar\.mark\./)).toHaveLength(0);
+  });
+});
+
+describe('with today Thursday 2 May 2024', () => {
+  // Only the date is faked; the list and navigation keep their real timers.
+  const useDate = (date: Date) => {
+    jest.useFakeTimers({
+      now: date,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  };
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the strip from 21 April to 11 May, and 28 April fetches and marks its own day', async () => {
+    useDate(new Date(2024, 4, 2, 9));
+    countCall.mockResolvedValue({ data: { data: [{ date: '2024-04-28', count: 1 }] } } as unknown as AxiosResponse);
+    renderHome();
+
+    expect(await screen.findByTestId('home.calendar.mark.2024-04-28')).toBeOnTheScreen();
+    expect(countCall.mock.calls[0]?.[0][1]).toEqual({ startDate: '2024-04-21', endDate: '2024-05-11' });
+    expect(filtersOf(0)).toMatchObject({ startDate: '2024-05-02T00:00:00.000Z' });
+
+    fireEvent.press(screen.getByTestId('home.calendar.day.2024-04-28'));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    expect(filtersOf(1)).toMatchObject({ startDate: '2024-04-28T00:00:00.000Z', endDate: '2024-04-28T23:59:59.000Z' });
+  });
+
+  it('keeps the month of the first load in the heading after the month changes', async () => {
+    useDate(new Date(2024, 4, 31, 23, 59));
+    const first = renderHome();
+    expect(await screen.findByTestId('home.calendar.heading')).toHaveTextContent('May 2024');
+    first.unmount();
+
+    jest.setSystemTime(new Date(2024, 5, 1, 8));
+    renderHome();
+    expect(await screen.findByTestId('home.calendar.day.2024-06-01')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.calendar.heading')).toHaveTextContent('May 2024');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('fetches the selected day again and shows the indicator while it runs', async () => {
+    renderHome();
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${otherDay()}`));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('home.list').props.refreshing).toBe(false));
+
+    const pending = deferred<ListResponse>();
+    listCall.mockReturnValueOnce(pending.promise);
+    act(() => screen.getByTestId('home.list').props.onRefresh());
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(3));
+    expect(filtersOf(2)).toMatchObject({ startDate: `${otherDay()}T00:00:00.000Z` });
+    expect(screen.getByTestId('home.list').props.refreshing).toBe(true);
+
+    await act(async () => pending.resolve(list([])));
+    expect(screen.getByTestId('home.list').props.refreshing).toBe(false);
   });
 });
 
