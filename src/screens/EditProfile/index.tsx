@@ -94,7 +94,9 @@ export function EditProfile({ navigation }: Props) {
                 testID={`edit_profile.lic_type.${type}`}
                 accessibilityRole="radio"
                 accessibilityLabel={type}
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                // The aria form: react-native-web reads no accessibilityState.
+                aria-checked={chosen}
+                aria-selected={chosen}
                 onPress={() => onChangeObject('licType', type, setForm)}
                 style={[styles.tile, { backgroundColor: chosen ? colors.primaryColor : colors.grayColor }]}
               >
