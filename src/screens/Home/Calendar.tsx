@@ -64,7 +64,7 @@ const Day = memo(function Day({ day, width, selected, onSelect }: DayProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={day.date}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`home.calendar.day.${day.date}`}
         onPress={() => onSelect(day.date)}
         style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}

@@ -259,7 +259,7 @@ describe('focus', () => {
 
     await waitFor(() => expect(listCall).toHaveBeenCalledTimes(3));
     expect(filtersOf(2)).toMatchObject({ startDate: `${today()}T00:00:00.000Z` });
-    expect(screen.getByTestId(`home.calendar.day.${today()}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`home.calendar.day.${today()}`)).toBeSelected();
   });
 });
 

@@ -36,7 +36,7 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
             key={filter.id}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`jobs.filter.${filter.id}`}
             onPress={() => {
               if (!active) onSelect(filter.status);

@@ -71,7 +71,7 @@ describe('Jobs requests', () => {
       fireEvent.press(chip(label));
       await waitFor(() => expect(listCall).toHaveBeenCalledTimes(index + 2));
       expect(filterOf(index + 1)).toEqual(['get-shipments-status', params]);
-      expect(chip(label).props.accessibilityState).toMatchObject({ selected: true });
+      expect(chip(label)).toBeSelected();
     }
 
     // The chip already selected changes nothing.
