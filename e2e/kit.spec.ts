@@ -214,5 +214,6 @@ test('toasts and alerts are drawn in the page', async ({ page }) => {
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Yes' }).click();
   await expect(alert).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Alert' })).toBeFocused();
   await expect(events(page)).toHaveText('alert:yes');
 });

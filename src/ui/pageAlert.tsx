@@ -67,6 +67,15 @@ function AlertDialog({ alert, onTop }: { alert: OpenAlert; onTop: boolean }) {
   const messageId = useId();
   const dialog = useRef<HTMLDivElement>(null);
 
+  // Hand the keyboard back to where it was once the alert is answered.
+  useEffect(() => {
+    const before = document.activeElement;
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  // Declared after the effect above, so that one sees the focus from before the alert.
   useEffect(() => {
     if (onTop) dialog.current?.querySelector('button')?.focus();
   }, [onTop]);
