@@ -11,7 +11,6 @@ import { LoginScreen } from '../screens/Login';
 import { StepSix } from '../screens/PrivacyPolicy';
 import { VerifyOtpScreen } from '../screens/VerifyOtp';
 import { WelcomeScreen } from '../screens/Welcome';
-import { placeholder } from './Placeholder';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
 
