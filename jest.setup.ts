@@ -18,11 +18,3 @@ jest.mock('react-native-maps', () => {
   const Pass = (props: object) => createElement(View, props);
   return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
 });
-
-// react-native-maps reaches for a native TurboModule as soon as it loads, and the route table imports Job Detail's map.
-jest.mock('react-native-maps', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Pass = (props: object) => createElement(View, props);
-  return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
-});
