@@ -48,6 +48,10 @@ export interface DecodedPolyline extends PolylineHeader {
   readonly polyline: PolylinePoint[];
 }
 
+// 10 to the power 0..15, exact in doubles; a table lookup keeps the decoding loop several times faster
+// on V8 than the same values computed with `**`.
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15] as const;
+
 const fail = (message: string) => new Error(message);
 
 /** The 6-bit value of one character, or -1 when it is outside the alphabet. */
@@ -171,8 +175,8 @@ function readHeader(encoded: string): { header: PolylineHeader; start: number } 
 export function decode(encoded: string): DecodedPolyline {
   if (typeof encoded !== 'string') throw fail(INVALID_ENCODING);
   const { header, start } = readHeader(encoded);
-  const factor = 10 ** header.precision;
-  const factorThird = 10 ** header.thirdDimPrecision;
+  const factor = POWERS_OF_TEN[header.precision];
+  const factorThird = POWERS_OF_TEN[header.thirdDimPrecision];
   const threeD = header.thirdDim !== 0;
   const points: PolylinePoint[] = [];
   const length = encoded.length;
@@ -185,6 +189,9 @@ export function decode(encoded: string): DecodedPolyline {
   let value = 0;
   let multiplier = 1;
   let groups = 0;
+  // The integer's lowest bit is its first character's lowest bit; taken from that small value, the
+  // zigzag step needs no remainder of a large double.
+  let odd = false;
 
   for (let position = start; position < length; position++) {
     const index = encoded.charCodeAt(position) - TABLE_OFFSET;
@@ -192,9 +199,14 @@ export function decode(encoded: string): DecodedPolyline {
     if (c < 0) throw fail(INVALID_ENCODING);
     let delta: number;
     if (c < 32) {
-      const unsigned = value + c * multiplier;
-      delta = unsigned % 2 === 1 ? -(unsigned + 1) / 2 : unsigned / 2;
+      if (groups === 0) {
+        delta = c % 2 === 1 ? -(c + 1) / 2 : c / 2;
+      } else {
+        const unsigned = value + c * multiplier;
+        delta = odd ? -(unsigned + 1) / 2 : unsigned / 2;
+      }
     } else {
+      if (groups === 0) odd = c % 2 === 1;
       value += (c - 32) * multiplier;
       if (++groups < NUMBER_GROUPS) {
         multiplier *= 32;
