@@ -49,4 +49,6 @@ export async function requestCameraAccess(_rationale: Rationale): Promise<boolea
 export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
   const blob = await (await fetch(file.uri)).blob();
   form.append(field, new File([blob], file.name, { type: file.type || blob.type }));
+  // The picker's object address is read once; letting it go frees the picture's bytes.
+  if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
 }
