@@ -18,13 +18,22 @@ export const initialForm: ProfileForm = {
   state: '',
 };
 
+// A number becomes its text; anything that is not text, null or a number stays out of the form (and the update).
+function fieldValue(value: unknown): string | null | undefined {
+  if (typeof value === 'string' || value === null) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** The form as the record has it; the licence class is "C" when the record has none. */
 export function formFromProfile(profile: DriverProfile): ProfileForm {
   const form: ProfileForm = {};
   for (const member of formMembers) {
-    if (member !== 'licType' && member in profile) form[member] = profile[member];
+    const value = fieldValue((profile as Record<string, unknown>)[member]);
+    if (member !== 'licType' && value !== undefined) form[member] = value;
   }
-  form.licType = profile.licType ? profile.licType : 'C';
+  const licType = fieldValue(profile.licType);
+  form.licType = licType ? licType : 'C';
   return form;
 }
 

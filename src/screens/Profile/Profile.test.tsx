@@ -36,6 +36,8 @@ describe('profile texts', () => {
     [undefined, '-'],
     ['', '-'],
     ['Madrid', 'Madrid'],
+    [28009, '28009'],
+    [null, '-'],
   ])('%p shows %p', (value, shown) => {
     expect(orDash(value)).toBe(shown);
   });

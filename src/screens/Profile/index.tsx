@@ -74,7 +74,7 @@ export function Profile({ navigation }: Props) {
         <View style={styles.card}>
           <View style={styles.nameRow}>
             <Text style={styles.name} testID="profile.name" numberOfLines={2}>
-              {profile?.name ?? ''}
+              {typeof profile?.name === 'string' ? profile.name : ''}
             </Text>
             <Pressable
               testID="profile.edit"

@@ -21,6 +21,7 @@ const monthKeys = new Set<string>([
 
 /** "-" for an absent or empty value. */
 export function orDash(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : '-';
 }
 
