@@ -93,3 +93,43 @@ test('the push address the app makes is the one its sign-in registers', async ({
   expect(delivered).toBe(1);
   await expect(page.getByRole('alertdialog')).toContainText('New shipment assigned');
 });
+
+test('with the page hidden a browser notification stands in for the tray, and its click opens the shipment', async ({
+  page,
+  request,
+}) => {
+  // The browser's own notification and page visibility, observed and driven by the test.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shown: { title: string; body?: string; onclick?: () => void }[]; hidden: boolean };
+    w.shown = [];
+    w.hidden = false;
+    Object.defineProperty(document, 'visibilityState', { get: () => (w.hidden ? 'hidden' : 'visible') });
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick?: () => void;
+      constructor(
+        readonly title: string,
+        options?: { body?: string },
+      ) {
+        w.shown.push(Object.assign(this, { body: options?.body }));
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordingNotification });
+  });
+  const driver = await openWithPushChannel(page, request);
+  await page.evaluate(() => Object.assign(window, { hidden: true }));
+  const { shipmentId } = await dispatch(request, driver.phone);
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shown: { title: string }[] }).shown.map((n) => n.title)))
+    .toEqual(['New shipment assigned']);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.evaluate(() => {
+    const w = window as unknown as { shown: { onclick?: () => void }[]; hidden: boolean };
+    w.hidden = false;
+    w.shown[0].onclick?.();
+  });
+  await expect(page).toHaveURL(new RegExp(`/job/${shipmentId}$`));
+});
