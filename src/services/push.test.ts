@@ -125,6 +125,20 @@ describe('messages by app state', () => {
     expect(storage.getString(StorageKeys.pendingShipment)).toBe('S1');
   });
 
+  it('a tapped tray notification that comes back without its remote message is read from its content', () => {
+    const tapped = {
+      date: 0,
+      request: {
+        identifier: 'n2',
+        content: { title: null, body: null, data: { action: 'SHIPMENT_ASSIGNED', shipmentId: 'S9' } },
+        trigger: { type: 'push' },
+      },
+    } as unknown as Notifications.Notification;
+    N.getLastNotificationResponse.mockReturnValue(response(tapped));
+    listen();
+    expect(storage.getString(StorageKeys.pendingShipment)).toBe('S9');
+  });
+
   it('local notifications (the tracking one) are neither alerted nor hidden', async () => {
     const { received } = listen();
     const local = { ...remote(messages[0][1]), request: { ...remote(messages[0][1]).request, trigger: null } };

@@ -37,10 +37,13 @@ function isPush(notification: Notifications.Notification): boolean {
   return (notification.request.trigger as { type?: string } | null)?.type === 'push';
 }
 
-/** Reads the notification and data parts of a remote message; local notifications (tracking) carry none. */
-function toPushMessage(notification: Notifications.Notification): PushMessage | undefined {
-  if (!isPush(notification)) return undefined;
-  const remote = (notification.request.trigger as Notifications.PushNotificationTrigger).remoteMessage;
+/**
+ * The notification and data parts of a message: from the remote message when there is one, else from the
+ * content (a tray notification tapped after a cold start may come back without its remote message).
+ */
+function toPushMessage(notification: Notifications.Notification): PushMessage {
+  const trigger = notification.request.trigger as Partial<Notifications.PushNotificationTrigger> | null;
+  const remote = trigger?.type === 'push' ? trigger.remoteMessage : undefined;
   if (remote) {
     const part = remote.notification;
     return {
@@ -93,11 +96,10 @@ export function notificationListener(navigation: Navigator): void {
   Notifications.addNotificationResponseReceivedListener((response) => {
     // The launching tap is left to startup routing, which checks the sign-in first.
     if (response.notification.request.identifier === launchIdentifier) return;
-    const message = toPushMessage(response.notification);
-    if (message) openFromBackground(navigation, message);
+    openFromBackground(navigation, toPushMessage(response.notification));
   });
+  // Only pushes: the tracking notification posted by the app itself is no message to alert about.
   Notifications.addNotificationReceivedListener((notification) => {
-    const message = toPushMessage(notification);
-    if (message) showForegroundMessage(navigation, message);
+    if (isPush(notification)) showForegroundMessage(navigation, toPushMessage(notification));
   });
 }
