@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { storage, StorageKeys } from '../../api/storage';
 import { changeAppLanguage, currentLanguage } from '../../i18n';
@@ -47,6 +48,21 @@ describe('WelcomeScreen', () => {
     expect(screen.getByTestId('welcome.login')).toHaveTextContent('Zaloguj się');
     expect(screen.queryByText('LEGACY')).toBeNull();
     expect(storage.getString(StorageKeys.locale)).toBe('pl');
+  });
+
+  it('shrinks a slogan line that is wider than the screen, and leaves one that fits', () => {
+    render(<WelcomeScreen />);
+    const layout = (testID: string, width: number) =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { width, height: 50, x: 0, y: 0 } },
+      });
+    const size = (n: number) => StyleSheet.flatten(screen.getByTestId(`welcome.slogan.${n}`).props.style).fontSize;
+    layout('welcome.slogan.1.frame', 300);
+    layout('welcome.slogan.1.measure', 400);
+    layout('welcome.slogan.2.frame', 300);
+    layout('welcome.slogan.2.measure', 200);
+    expect(size(1)).toBe(36);
+    expect(size(2)).toBe(48);
   });
 
   it.each([

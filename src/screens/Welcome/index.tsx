@@ -10,6 +10,7 @@ import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser'
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { colors, fonts, images } from '../../ui/theme';
+import { SloganLine } from './SloganLine';
 
 export function WelcomeScreen() {
   useLanguage();
@@ -50,10 +51,14 @@ export function WelcomeScreen() {
           accessibilityLabel="Dalvor"
         />
         <View style={styles.slogan} accessibilityRole="header">
-          {slogan.map((line) => (
-            <Text key={line} style={styles.sloganLine} numberOfLines={1} adjustsFontSizeToFit>
-              {line.toUpperCase()}
-            </Text>
+          {slogan.map((line, index) => (
+            <SloganLine
+              key={line}
+              testID={`welcome.slogan.${index + 1}`}
+              text={line.toUpperCase()}
+              style={styles.sloganLine}
+              fontSize={48}
+            />
           ))}
         </View>
       </ScrollView>
@@ -102,6 +107,6 @@ const styles = StyleSheet.create({
   languageText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
   logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
   slogan: { marginBottom: 24 },
-  sloganLine: { fontFamily: fonts.black, fontSize: 48, lineHeight: 56, color: colors.blackColor },
+  sloganLine: { fontFamily: fonts.black, color: colors.blackColor },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
 });
