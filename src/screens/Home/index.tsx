@@ -1,17 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import { dayKey, dayRange } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
-import { translate, useLanguage } from '../../i18n';
+import { useLanguage } from '../../i18n';
 import { onFetchLocation } from '../../services/location';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
-import { colors, fonts } from '../../ui/theme';
+import { ShipmentList } from '../../ui/ShipmentList';
+import { colors } from '../../ui/theme';
 import { Calendar, type WeekCountFetcher } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
@@ -31,8 +32,6 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
     return undefined;
   }
 };
-
-const keyOf = (shipment: Shipment, index: number) => shipment._id ?? `index-${index}`;
 
 export function Home() {
   useLanguage();
@@ -102,26 +101,13 @@ export function Home() {
   return (
     <View style={styles.root} testID="home.screen">
       <Calendar selected={selected} onSelect={selectDay} getWeekCount={fetchWeekCount} refetch={refetch} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={shipments}
-        keyExtractor={keyOf}
+      <ShipmentList
+        shipments={shipments}
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews
-        ListEmptyComponent={
-          refreshing ? null : (
-            <Text style={styles.empty} testID="home.empty">
-              {translate('no_shipments')}
-            </Text>
-          )
-        }
-        testID="home.list"
+        contentContainerStyle={styles.listContent}
+        testIDPrefix="home"
       />
       <BottomTabs selected="Home" navigation={navigation} />
     </View>
@@ -132,7 +118,5 @@ export default Home;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.lightGrayColor },
-  list: { flex: 1 },
   listContent: { padding: 15, paddingBottom: 110 },
-  empty: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor, textAlign: 'center', marginTop: 40 },
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, type ShipmentFilters } from '../../api/journeys';
@@ -11,7 +11,8 @@ import { translate, useLanguage } from '../../i18n';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
-import { colors, fonts } from '../../ui/theme';
+import { ShipmentList } from '../../ui/ShipmentList';
+import { colors } from '../../ui/theme';
 import { shipmentsOf } from '../Home';
 import { FilterChips, type JobFilter } from './FilterChips';
 
@@ -20,8 +21,6 @@ export function awaitsPod(shipment: Shipment): boolean {
   const uploads = shipment.uploads;
   return shipment.status === 'FINISHED' && (!Array.isArray(uploads) || uploads.length === 0);
 }
-
-const keyOf = (shipment: Shipment, index: number) => shipment._id ?? `index-${index}`;
 
 export function Jobs() {
   useLanguage();
@@ -63,26 +62,13 @@ export function Jobs() {
     <View style={styles.root} testID="jobs.screen">
       <Header title={translate('jobs')} />
       <FilterChips selected={filter} onSelect={setFilter} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={shipments}
-        keyExtractor={keyOf}
+      <ShipmentList
+        shipments={shipments}
         renderItem={renderItem}
         refreshing={firstFetch}
         onRefresh={refetch}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews
-        ListEmptyComponent={
-          firstFetch ? null : (
-            <Text style={styles.empty} testID="jobs.empty">
-              {translate('no_shipments')}
-            </Text>
-          )
-        }
-        testID="jobs.list"
+        contentContainerStyle={styles.listContent}
+        testIDPrefix="jobs"
       />
       <BottomTabs selected="Jobs" navigation={navigation} />
     </View>
@@ -93,7 +79,5 @@ export default Jobs;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.lightGrayColor },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: 15, paddingBottom: 110 },
-  empty: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor, textAlign: 'center', marginTop: 40 },
 });

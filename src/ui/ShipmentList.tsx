@@ -1,0 +1,57 @@
+import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Shipment } from '../domain/shipment';
+import { translate } from '../i18n';
+import { colors, fonts } from './theme';
+
+interface ShipmentListProps {
+  shipments: readonly Shipment[];
+  renderItem: ListRenderItem<Shipment>;
+  /** Shows the pull indicator; the empty text waits until it is off. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Prefix of the list's test ids: `<prefix>.list`, `<prefix>.empty`. */
+  testIDPrefix: string;
+}
+
+const keyOf = (shipment: Shipment, index: number) => shipment._id ?? `index-${index}`;
+
+/** The virtualised list of shipment cards that Home and Jobs share, with pull to refresh. */
+export function ShipmentList({
+  shipments,
+  renderItem,
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  testIDPrefix,
+}: ShipmentListProps) {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+      data={shipments}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={5}
+      removeClippedSubviews
+      ListEmptyComponent={
+        refreshing ? null : (
+          <Text style={styles.empty} testID={`${testIDPrefix}.empty`}>
+            {translate('no_shipments')}
+          </Text>
+        )
+      }
+      testID={`${testIDPrefix}.list`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor, textAlign: 'center', marginTop: 40 },
+});
