@@ -6,7 +6,6 @@ import {
   formatKm,
   formatStopTimeLine,
   makeWeek,
-  monthName,
   weekRange,
 } from './format';
 
@@ -65,10 +64,6 @@ describe('list dates', () => {
       startDate: '2024-05-09T00:00:00.000Z',
       endDate: '2024-05-09T23:59:59.000Z',
     });
-  });
-
-  it('names the month in English for the catalogue', () => {
-    expect(monthName(local(2024, 5, 2))).toBe('May');
   });
 });
 

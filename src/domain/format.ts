@@ -69,11 +69,6 @@ export function makeWeek(today: DateInput, counts: unknown): WeekDay[] {
   });
 }
 
-/** The English month name ("May"), which is also the month's catalogue key. */
-export function monthName(date: DateInput): string {
-  return dayjs(date).locale('en').format('MMMM');
-}
-
 function isPresentNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }

@@ -1,23 +1,9 @@
 import type { OperatorDetails } from '../operator';
+import { monthKey } from '../months';
 import { policyDate, type PolicyTexts } from './types';
 
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function longDate(iso: string): string {
-  return policyDate(iso, (day, month, year) => `${day} ${months[month]} ${year}`);
+  return policyDate(iso, (day, month, year) => `${day} ${monthKey(month)} ${year}`);
 }
 
 export function policyEn(op: OperatorDetails): PolicyTexts {

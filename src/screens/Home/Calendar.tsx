@@ -4,7 +4,8 @@ import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ListRende
 
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
-import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { translate, useLanguage } from '../../i18n';
+import { monthKey, type MonthKey } from '../../i18n/months';
 import { colors, fonts, shadow } from '../../ui/theme';
 
 /** The day-count call as Home hands it over: the response (its body's `data` holds the list), or nothing on failure. */
@@ -20,27 +21,12 @@ export interface CalendarProps {
   refetch: boolean;
 }
 
-const MONTH_KEYS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const satisfies readonly MessageKey[];
-
 // The heading's month and year are fixed by the first calendar of this run of the app.
-let firstLoad: { month: (typeof MONTH_KEYS)[number]; year: number } | undefined;
+let firstLoad: { month: MonthKey; year: number } | undefined;
 function headingMonth() {
   if (!firstLoad) {
     const now = new Date();
-    firstLoad = { month: MONTH_KEYS[now.getMonth()] ?? 'January', year: now.getFullYear() };
+    firstLoad = { month: monthKey(now.getMonth()), year: now.getFullYear() };
   }
   return firstLoad;
 }

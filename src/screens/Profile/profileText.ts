@@ -1,23 +1,8 @@
 import dayjs from 'dayjs';
 
 import type { DriverProfile } from '../../api/profile';
-import { monthName } from '../../domain/format';
-import { translate, type MessageKey } from '../../i18n';
-
-const monthKeys = new Set<string>([
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]);
+import { translate } from '../../i18n';
+import { monthKey } from '../../i18n/months';
 
 /** "-" for an absent or empty value. */
 export function orDash(value: unknown): string {
@@ -33,6 +18,5 @@ export function memberSince(createdAt: DriverProfile['createdAt']): string {
   if (!createdAt) return '-';
   const date = dayjs(createdAt);
   if (!date.isValid()) return '-';
-  const month = monthName(date);
-  return monthKeys.has(month) ? `${translate(month as MessageKey)} ${date.format('YYYY')}` : '-';
+  return `${translate(monthKey(date.month()))} ${date.format('YYYY')}`;
 }

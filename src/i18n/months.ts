@@ -1,0 +1,24 @@
+import type { MessageKey } from '.';
+
+// The catalogue keys of the twelve months, January first (the keys are the English names).
+export const monthKeys = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const satisfies readonly MessageKey[];
+
+export type MonthKey = (typeof monthKeys)[number];
+
+/** The key of a month by its index (0 = January); January for an index out of range. */
+export function monthKey(monthIndex: number): MonthKey {
+  return monthKeys[monthIndex] ?? 'January';
+}
