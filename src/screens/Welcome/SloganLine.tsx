@@ -11,34 +11,33 @@ export interface SloganLineProps {
 
 /**
  * One slogan line that shrinks until it fits on one line. The web has no native shrink-to-fit, so
- * the line's natural width is measured in a wide hidden copy and the size scaled down from it.
+ * the text is laid out unwrapped in a wide clipped box and its size scaled to the room there is.
  */
 export function SloganLine({ text, style, fontSize, testID }: SloganLineProps) {
   const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const size = available > 0 && natural > available ? Math.floor((fontSize * available) / natural) : fontSize;
+  // The text's unwrapped width, and the size it was drawn at when measured.
+  const [measured, setMeasured] = useState<{ width: number; atSize: number }>();
+
+  let size = fontSize;
+  if (available > 0 && measured && measured.width > 0) {
+    const fitting = Math.max(1, Math.min(fontSize, Math.floor((measured.atSize * available) / measured.width)));
+    // Grow back only with clear room, so a size never flip-flops between two measurements.
+    const tooWide = measured.width > available;
+    const roomy = fitting > measured.atSize && measured.width < available * 0.9;
+    size = tooWide || roomy ? fitting : measured.atSize;
+  }
 
   return (
-    <View testID={testID && `${testID}.frame`} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      <Text
-        testID={testID}
-        style={[style, { fontSize: size, lineHeight: size * 1.17 }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {text}
-      </Text>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+    <View
+      testID={testID && `${testID}.frame`}
+      style={styles.frame}
+      onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.wide}>
         <Text
-          testID={testID && `${testID}.measure`}
-          style={[style, styles.natural, { fontSize }]}
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          testID={testID}
+          style={[style, { fontSize: size, lineHeight: Math.round(size * 1.17) }]}
+          onLayout={(event) => setMeasured({ width: event.nativeEvent.layout.width, atSize: size })}
         >
           {text}
         </Text>
@@ -48,6 +47,6 @@ export function SloganLine({ text, style, fontSize, testID }: SloganLineProps) {
 }
 
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', top: 0, left: 0, width: 10000, opacity: 0 },
-  natural: { alignSelf: 'flex-start' },
+  frame: { width: '100%', overflow: 'hidden' },
+  wide: { width: 10000, alignItems: 'flex-start' },
 });

@@ -53,16 +53,17 @@ describe('WelcomeScreen', () => {
   it('shrinks a slogan line that is wider than the screen, and leaves one that fits', () => {
     render(<WelcomeScreen />);
     const layout = (testID: string, width: number) =>
-      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
-        nativeEvent: { layout: { width, height: 50, x: 0, y: 0 } },
-      });
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { width, height: 50, x: 0, y: 0 } } });
     const size = (n: number) => StyleSheet.flatten(screen.getByTestId(`welcome.slogan.${n}`).props.style).fontSize;
     layout('welcome.slogan.1.frame', 300);
-    layout('welcome.slogan.1.measure', 400);
+    layout('welcome.slogan.1', 400);
     layout('welcome.slogan.2.frame', 300);
-    layout('welcome.slogan.2.measure', 200);
+    layout('welcome.slogan.2', 200);
     expect(size(1)).toBe(36);
     expect(size(2)).toBe(48);
+    // Measured again at the new size it fits, and stays.
+    layout('welcome.slogan.1', 299);
+    expect(size(1)).toBe(36);
   });
 
   it.each([
