@@ -13,6 +13,8 @@ jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../services/location', () => ({ enableLocation: jest.fn() }));
 jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notificationListener: jest.fn() }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
+// The ongoing notification's module loads expo-notifications, which needs a native build.
+jest.mock('../services/trackingNotification', () => ({ createNotification: jest.fn(), cancelNotification: jest.fn() }));
 
 const never = () => new Promise<never>(() => undefined);
 
