@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MapMarker, MapViewProps } from './mapTypes';
@@ -36,7 +36,7 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
   const [map, setMap] = useState<L.Map | null>(null);
   const [region] = useState(initialRegion);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
     // No zoom buttons: they would sit under the back arrow; wheel and pinch still zoom.
@@ -59,13 +59,15 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
     };
   }, [region]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map || route.length === 0) return;
     const line = L.polyline(
-      route.map((point) => [point.latitude, point.longitude] as L.LatLngTuple),
+      route.map((point) => new L.LatLng(point.latitude, point.longitude)),
       {
         color: routeColor,
         weight: routeWidth,
+        // Long routes keep fewer on-screen points; the line looks the same at 2 pixels' tolerance.
+        smoothFactor: 2,
         interactive: false,
         className: testID ? `${testID}-route` : 'map-route',
       },
@@ -76,7 +78,7 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
     };
   }, [map, route, routeColor, routeWidth, testID]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map) return;
     const drawn = markers.map((marker) => {
       const { latitude, longitude } = marker.coordinate;

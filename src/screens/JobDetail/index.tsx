@@ -12,16 +12,14 @@ import { Routes, type RootStackParamList } from '../../app/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
   ShipmentStatus,
-  relaysOf,
   stopPosition,
   type RelayStatus,
   type RelayStop,
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
 import { translate, useLanguage } from '../../i18n';
-import { MapView, type MapMarker } from '../../ui/MapView';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts, images } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
@@ -31,12 +29,9 @@ import { OverviewTab } from './OverviewTab';
 import { Sheet } from './Sheet';
 import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext } from './statusActions';
 import { stopUri } from './stopUri';
+import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
-import { useRoutePoints } from './useRoutePoints';
 import { useShipment } from './useShipment';
-
-export const MAP_SPAN_DEGREES = 5;
-export const ROUTE_WIDTH = 3;
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -56,7 +51,6 @@ export function JobDetail() {
   const [disabled, setDisabled] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
-  const points = useRoutePoints(shipment);
 
   const multi = isMultiRelay(shipment);
   const relays = shipment?.routeRelays;
@@ -66,27 +60,6 @@ export function JobDetail() {
     [multi, status, relays],
   );
   const area = actionAreaOf(shipment, nextStep);
-
-  const first = relaysOf(shipment)[0];
-  const last = relaysOf(shipment)[relaysOf(shipment).length - 1];
-  const origin = stopPosition(first?.start);
-  const destination = stopPosition(last?.end);
-  const originLat = origin?.[0];
-  const originLng = origin?.[1];
-  const destinationLat = destination?.[0];
-  const destinationLng = destination?.[1];
-  const markers = useMemo(() => {
-    const list: MapMarker[] = [];
-    if (originLat !== undefined && originLng !== undefined)
-      list.push({ id: 'origin', coordinate: { latitude: originLat, longitude: originLng }, image: images.Origin });
-    if (destinationLat !== undefined && destinationLng !== undefined)
-      list.push({
-        id: 'destination',
-        coordinate: { latitude: destinationLat, longitude: destinationLng },
-        image: images.Destination,
-      });
-    return list;
-  }, [originLat, originLng, destinationLat, destinationLng]);
 
   const context: StatusActionContext = { shipment, setDisabled, refetch };
 
@@ -117,22 +90,7 @@ export function JobDetail() {
 
   return (
     <View style={styles.root} testID="job_detail.screen">
-      {origin ? (
-        <MapView
-          testID="job_detail.map"
-          style={StyleSheet.absoluteFill}
-          initialRegion={{
-            latitude: origin[0],
-            longitude: origin[1],
-            latitudeDelta: MAP_SPAN_DEGREES,
-            longitudeDelta: MAP_SPAN_DEGREES,
-          }}
-          route={points}
-          routeColor={colors.primaryColor}
-          routeWidth={ROUTE_WIDTH}
-          markers={markers}
-        />
-      ) : null}
+      <JobMap shipment={shipment} />
 
       <View style={[styles.header, { paddingTop: insets.top + 10 }]} pointerEvents="box-none">
         <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { logFailure } from '../../api/failures';
 import { makePolyline, type PolylinePoint } from '../../domain/polyline';
@@ -6,12 +6,16 @@ import { relaysOf, type Shipment } from '../../domain/shipment';
 import type { MapPoint } from '../../ui/MapView';
 import { onStart, shouldResumeTracking } from './tracking';
 
-// The map draws latitude and longitude only; a third value is dropped.
+// The map draws latitude and longitude only; a third value is dropped. Two-dimensional points are
+// already in the map's shape and are passed on as they are (routes run to many thousands of points).
 export function toMapPoints(points: readonly PolylinePoint[]): MapPoint[] {
   const result: MapPoint[] = [];
   for (const point of points) {
-    const [latitude, longitude] = Array.isArray(point) ? point : [point.latitude, point.longitude];
-    if (Number.isFinite(latitude) && Number.isFinite(longitude)) result.push({ latitude, longitude });
+    if (!Array.isArray(point)) {
+      if (Number.isFinite(point.latitude) && Number.isFinite(point.longitude)) result.push(point);
+    } else if (Number.isFinite(point[0]) && Number.isFinite(point[1])) {
+      result.push({ latitude: point[0], longitude: point[1] });
+    }
   }
   return result;
 }
@@ -24,7 +28,8 @@ export function useRoutePoints(shipment: Shipment | undefined): readonly MapPoin
   const [points, setPoints] = useState<readonly MapPoint[]>([]);
   const relays = shipment?.routeRelays;
 
-  useEffect(() => {
+  // A layout effect: decoding starts in the same task as the shipment's first draw, not a frame later.
+  useLayoutEffect(() => {
     const current = shipment;
     if (!current || relays === undefined) return;
     if (shouldResumeTracking(current)) onStart(current);

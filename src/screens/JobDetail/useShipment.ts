@@ -17,7 +17,8 @@ export function useShipment(shipmentID: string) {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void refetch();
+    // A fetch already under way answers this ask; cancelling it would only delay the first data.
+    void refetch({ cancelRefetch: false });
   }, [refetch]);
 
   const payload = query.data?.data?.data;

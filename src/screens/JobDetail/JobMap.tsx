@@ -1,0 +1,52 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { relaysOf, stopPosition, type Shipment } from '../../domain/shipment';
+import { MapView, type MapMarker } from '../../ui/MapView';
+import { colors, images } from '../../ui/theme';
+import { useRoutePoints } from './useRoutePoints';
+
+export const MAP_SPAN_DEGREES = 5;
+export const ROUTE_WIDTH = 3;
+
+// Its own component, so a decoded route redraws the map and nothing else of the screen.
+// Always mounted: the tracking resumption rule inside useRoutePoints runs with or without a map.
+export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | undefined }) {
+  const points = useRoutePoints(shipment);
+  const relays = relaysOf(shipment);
+  const origin = stopPosition(relays[0]?.start);
+  const destination = stopPosition(relays[relays.length - 1]?.end);
+  const [originLat, originLng] = origin ?? [];
+  const [destinationLat, destinationLng] = destination ?? [];
+
+  const markers = useMemo(() => {
+    const list: MapMarker[] = [];
+    if (originLat !== undefined && originLng !== undefined)
+      list.push({ id: 'origin', coordinate: { latitude: originLat, longitude: originLng }, image: images.Origin });
+    if (destinationLat !== undefined && destinationLng !== undefined)
+      list.push({
+        id: 'destination',
+        coordinate: { latitude: destinationLat, longitude: destinationLng },
+        image: images.Destination,
+      });
+    return list;
+  }, [originLat, originLng, destinationLat, destinationLng]);
+
+  if (originLat === undefined || originLng === undefined) return null;
+  return (
+    <MapView
+      testID="job_detail.map"
+      style={StyleSheet.absoluteFill}
+      initialRegion={{
+        latitude: originLat,
+        longitude: originLng,
+        latitudeDelta: MAP_SPAN_DEGREES,
+        longitudeDelta: MAP_SPAN_DEGREES,
+      }}
+      route={points}
+      routeColor={colors.primaryColor}
+      routeWidth={ROUTE_WIDTH}
+      markers={markers}
+    />
+  );
+});
