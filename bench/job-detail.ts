@@ -39,7 +39,7 @@ interface Relay {
   [member: string]: unknown;
 }
 
-// Milliseconds from the screen's first appearance to the frame after its last map element arrived.
+// Milliseconds from the screen's first appearance to the paint of the frame that shows its last map element.
 async function measure(browser: Browser, baseURL: string, token: string, id: string, variant: Variant, line: string) {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
@@ -53,7 +53,8 @@ async function measure(browser: Browser, baseURL: string, token: string, id: str
     function seen(selector, name) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = performance.now();
-        requestAnimationFrame(function () { marks[name + '.frame'] = performance.now(); });
+        // The frame's style, layout and paint run after its animation callbacks: the timeout lands after them.
+        requestAnimationFrame(function () { setTimeout(function () { marks[name + '.frame'] = performance.now(); }, 0); });
       }
     }
     new MutationObserver(function () {

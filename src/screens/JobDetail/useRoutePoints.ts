@@ -4,6 +4,7 @@ import { logFailure } from '../../api/failures';
 import { makePolyline, type PolylinePoint } from '../../domain/polyline';
 import { relaysOf, type Shipment } from '../../domain/shipment';
 import type { MapPoint } from '../../ui/MapView';
+import { drawNow } from './drawNow';
 import { onStart, shouldResumeTracking } from './tracking';
 
 // The map draws latitude and longitude only; a third value is dropped. Two-dimensional points are
@@ -38,7 +39,8 @@ export function useRoutePoints(shipment: Shipment | undefined): readonly MapPoin
     let live = true;
     makePolyline(sections)
       .then((decoded) => {
-        if (live) setPoints(toMapPoints(decoded));
+        // The decoded line arrives in the same task as the shipment's draw; drawn at once, it shares that frame.
+        if (live) drawNow(() => setPoints(toMapPoints(decoded)));
       })
       .catch((error: unknown) => logFailure('Error decoding the route:', error));
     return () => {
