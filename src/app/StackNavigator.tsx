@@ -4,7 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { notificationListener } from '../services/push';
 import { screens } from './screens';
-import { Routes, routeOrder, type RootStackParamList } from './routes';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,7 +19,12 @@ export function StackNavigator() {
   return (
     <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
       {routeOrder.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType<object>}
+          getId={({ params }) => stackEntryId(name, params)}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -68,6 +68,16 @@ export const routePaths: Record<RouteName, string> = {
   'Shipment-Documents': 'job/:shipmentID/documents',
 };
 
+/**
+ * Which stack entry a move by name lands on: one per route, and one per shipment for the two shipment
+ * screens. Moving to a route that is already on the stack brings that entry to the top instead of piling
+ * up another copy, so a day of tab switching keeps the stack (and what stays mounted) bounded.
+ */
+export function stackEntryId(route: RouteName, params: object | undefined): string {
+  const shipmentID = params && 'shipmentID' in params ? params.shipmentID : undefined;
+  return typeof shipmentID === 'string' ? `${route}:${shipmentID}` : route;
+}
+
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {

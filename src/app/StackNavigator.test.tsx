@@ -1,0 +1,62 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { navigate } from '../api/navigation';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from './routes';
+import { StackNavigator } from './StackNavigator';
+
+jest.mock('../services/push', () => ({ notificationListener: jest.fn() }));
+// Plain screens: this is about the stack, not what the screens do.
+jest.mock('./screens', () => {
+  const { routeOrder: names } = jest.requireActual<typeof import('./routes')>('./routes');
+  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    screens: Object.fromEntries(
+      names.map((name) => [
+        name,
+        ({ route }: { route: { params?: object } }) =>
+          createElement(Label, { testID: `screen.${name}` }, JSON.stringify(route.params ?? {})),
+      ]),
+    ),
+  };
+});
+
+describe('stack entries', () => {
+  it.each([
+    ['Home', undefined, 'Home'],
+    ['Login', { type: 'login' }, 'Login'],
+    ['Job-Detail', { shipmentID: 'A' }, 'Job-Detail:A'],
+    ['Shipment-Documents', { shipmentID: 'A' }, 'Shipment-Documents:A'],
+  ] as const)('%s %j is entry %s', (route, params, id) => {
+    expect(stackEntryId(route, params)).toBe(id);
+  });
+
+  it('brings a route already on the stack to the top instead of stacking copies', () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <StackNavigator />
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('screen.Splash')).toBeTruthy();
+
+    act(() => {
+      for (let round = 0; round < 3; round += 1) {
+        navigate(ref, Routes.Home);
+        navigate(ref, Routes.Jobs);
+        navigate(ref, Routes.Profile);
+      }
+      navigate(ref, Routes.JobDetail, { shipmentID: 'A' });
+      navigate(ref, Routes.JobDetail, { shipmentID: 'B' });
+      navigate(ref, Routes.Home);
+      navigate(ref, Routes.JobDetail, { shipmentID: 'A' });
+    });
+
+    const stack = ref.getRootState()?.routes.map((route) => stackEntryId(route.name as RouteName, route.params));
+    expect(stack).toEqual(['Splash', 'Jobs', 'Profile', 'Job-Detail:B', 'Home', 'Job-Detail:A']);
+    expect(new Set(stack).size).toBe(stack?.length);
+    expect(routeOrder).toContain(ref.getCurrentRoute()?.name);
+    expect(screen.getAllByText(JSON.stringify({ shipmentID: 'A' })).length).toBeGreaterThan(0);
+  });
+});
