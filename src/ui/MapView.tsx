@@ -1,15 +1,22 @@
 // Android: the platform map through react-native-maps.
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import type { ImageURISource } from 'react-native';
+import { View, type ImageURISource } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
 import type { MapViewProps } from './mapTypes';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
 
+/** Whether the build carries a Google Maps key; without one the native map would stop the app. */
+export function mapsConfigured(): boolean {
+  return (Constants.expoConfig?.extra as { googleMapsConfigured?: unknown } | undefined)?.googleMapsConfigured === true;
+}
+
 export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
   // Kept from the first draw: the map does not follow later changes of its centre.
   const [region] = useState(initialRegion);
+  if (!mapsConfigured()) return <View testID={testID} style={style} />;
   return (
     <NativeMap testID={testID} style={style} initialRegion={region}>
       {route.length > 0 && (

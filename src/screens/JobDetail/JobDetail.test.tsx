@@ -23,6 +23,11 @@ jest.mock('react-native-maps', () => {
   const Pass = (props: object) => createElement(View, props);
   return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
 });
+// A build with a Maps key, so the native map is drawn.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { googleMapsConfigured: true } } },
+}));
 jest.mock('../../api/journeys', () => ({
   getOneShipment: jest.fn(),
   updateShipment: jest.fn(),

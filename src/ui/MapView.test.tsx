@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+
+import { MapView } from './MapView';
+import { images } from './theme';
+
+jest.mock('react-native-maps', () => {
+  // The real module reaches for a native TurboModule as soon as it loads.
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Pass = (props: object) => createElement(View, props);
+  return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
+});
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+const props = {
+  testID: 'map',
+  initialRegion: { latitude: 40, longitude: -3, latitudeDelta: 5, longitudeDelta: 5 },
+  route: [
+    { latitude: 40, longitude: -3 },
+    { latitude: 41, longitude: 2 },
+  ],
+  routeColor: '#1E7A11',
+  routeWidth: 3,
+  markers: [{ id: 'origin', coordinate: { latitude: 40, longitude: -3 }, image: images.Origin }],
+};
+
+const extra = () => (Constants.expoConfig as { extra: Record<string, unknown> }).extra;
+
+describe('MapView (Android)', () => {
+  afterEach(() => {
+    delete extra().googleMapsConfigured;
+  });
+
+  it('draws the route in the given colour and width, and the markers, when the build has a Maps key', () => {
+    extra().googleMapsConfigured = true;
+    render(<MapView {...props} />);
+    expect(screen.getByTestId('map.route').props).toMatchObject({ strokeColor: '#1E7A11', strokeWidth: 3 });
+    expect(screen.getByTestId('map.marker.origin').props.image).toBe(images.Origin);
+  });
+
+  it('leaves the native map out of a build without a key, instead of stopping the app', () => {
+    render(<MapView {...props} />);
+    expect(screen.getByTestId('map')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map.route')).toBeNull();
+  });
+});
