@@ -75,7 +75,7 @@ const primary = (page: Page) => page.getByTestId('job_detail.action.primary');
 async function step(page: Page, label: string, next: string): Promise<void> {
   await expect(primary(page)).toHaveAccessibleName(label);
   await primary(page).click();
-  await expect(primary(page).or(page.getByRole('button', { name: next, exact: true }))).toHaveAccessibleName(next);
+  await expect(primary(page)).toHaveAccessibleName(next);
 }
 
 async function shipmentsOf(request: Parameters<typeof listShipments>[0], token: string) {
