@@ -1,5 +1,7 @@
 // The one repeating interval of the app, shared by the Android and web siblings of backgroundTimer.
 
+import { logFailure } from '../api/failures';
+
 export type IntervalId = ReturnType<typeof setInterval>;
 
 /** Keeps the process awake while the interval runs and calls `beat` now and then while it is. */
@@ -45,9 +47,7 @@ export class BackgroundTimerService {
     console.log(`interval started: ${String(this.intervalId)}`);
     this.keepAlive
       ?.start(period, () => this.onBeat())
-      .catch((error: unknown) => {
-        console.warn('Background keep-alive could not start:', error instanceof Error ? error.message : error);
-      });
+      .catch((error: unknown) => logFailure('Background keep-alive could not start:', error));
   }
 
   stopBackgroundTask(): void {
@@ -57,9 +57,7 @@ export class BackgroundTimerService {
     this.intervalId = null;
     this.callback = undefined;
     console.log(`interval stopped: ${String(id)}`);
-    this.keepAlive?.stop().catch((error: unknown) => {
-      console.warn('Background keep-alive could not stop:', error instanceof Error ? error.message : error);
-    });
+    this.keepAlive?.stop().catch((error: unknown) => logFailure('Background keep-alive could not stop:', error));
   }
 
   // Timers of a backgrounded app may be held back; a beat from the keep-alive runs an overdue tick.
