@@ -1,29 +1,9 @@
 // Android: camera and gallery through expo-image-picker, the camera permission through PermissionsAndroid.
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, type Rationale } from 'react-native';
+import type { PickerResult, UploadFile } from './imagePickerTypes';
 
-/** One picked picture, as the document screens read it. */
-export interface PickedItem {
-  uri: string;
-  type?: string;
-  fileName?: string;
-  /** Bytes; absent when the picker does not say. */
-  fileSize?: number;
-}
-
-/** Cancelled: neither member. A refused permission reports the error code "others". */
-export interface PickerResult {
-  errorCode?: string;
-  errorMessage?: string;
-  assets?: PickedItem[];
-}
-
-/** The file the upload form carries: address, media type, file name. */
-export interface UploadFile {
-  uri: string;
-  type: string;
-  name: string;
-}
+export type { PickedItem, PickerResult, UploadFile } from './imagePickerTypes';
 
 // expo-image-picker names this failure after its exception class.
 const PERMISSION_REFUSED = 'ERR_USER_REJECTED_PERMISSIONS';

@@ -1,25 +1,9 @@
 // Web: expo-image-picker opens a file input; the upload form needs the file's bytes, read back from its blob address.
 import * as ImagePicker from 'expo-image-picker';
 import type { Rationale } from 'react-native';
+import type { PickerResult, UploadFile } from './imagePickerTypes';
 
-export interface PickedItem {
-  uri: string;
-  type?: string;
-  fileName?: string;
-  fileSize?: number;
-}
-
-export interface PickerResult {
-  errorCode?: string;
-  errorMessage?: string;
-  assets?: PickedItem[];
-}
-
-export interface UploadFile {
-  uri: string;
-  type: string;
-  name: string;
-}
+export type { PickedItem, PickerResult, UploadFile } from './imagePickerTypes';
 
 export function toPickerResult(result: ImagePicker.ImagePickerResult): PickerResult {
   if (result.canceled || !result.assets) return {};
