@@ -1,4 +1,4 @@
-import type { Place, RelayStatus, ShipmentInput, StopInput } from './shipments';
+import { type Place, SENDABLE_RELAY_STATUSES, type ShipmentInput, type StopInput } from './shipments';
 
 // Demo data for dev mode: invented companies and people at real places.
 const places = {
@@ -99,16 +99,6 @@ function stop(kind: StopInput['kind'], value: number, place: Place, day: string,
   return { kind, value, place, day, from, to };
 }
 
-const FULL_RUN: RelayStatus[] = [
-  'HEAD_TO_PICKUP',
-  'AT_PICKUP',
-  'LOADING',
-  'HEAD_TO_DROPOFF',
-  'AT_DROPOFF',
-  'UNLOADING',
-  'FINISHED',
-];
-
 /** The shipments a newly verified driver finds in dev mode. */
 export function demoShipments(today = new Date()): ShipmentInput[] {
   const day = (offset: number) => localDay(offset, today);
@@ -163,7 +153,7 @@ export function demoShipments(today = new Date()): ShipmentInput[] {
         stop('Pickup', 1, places.sevilla, day(-2), '07:00', '08:00'),
         stop('Dropoff', 2, places.malaga, day(-2), '11:30'),
       ],
-      history: [FULL_RUN],
+      history: [SENDABLE_RELAY_STATUSES],
     },
     {
       status: 'CANCELED',

@@ -30,6 +30,17 @@ export const RELAY_STATUSES = [
 ] as const;
 export type RelayStatus = (typeof RELAY_STATUSES)[number];
 
+// Statuses the app sends for a relay, in the order a relay goes through them; the others are the backend's own.
+export const SENDABLE_RELAY_STATUSES: readonly RelayStatus[] = [
+  'HEAD_TO_PICKUP',
+  'AT_PICKUP',
+  'LOADING',
+  'HEAD_TO_DROPOFF',
+  'AT_DROPOFF',
+  'UNLOADING',
+  'FINISHED',
+];
+
 export interface Place {
   loc: string;
   companyName: string;
@@ -62,7 +73,7 @@ export interface ShipmentInput {
   /** n + 1 stops for n relays; relay i runs from stop i to stop i + 1. */
   stops: StopInput[];
   /** Per relay, the statuses it went through (last = current); ASSIGNED with no history when absent. */
-  history?: RelayStatus[][];
+  history?: (readonly RelayStatus[])[];
 }
 
 export interface Stop {

@@ -1,6 +1,7 @@
 import { decode } from '@here/flexpolyline';
 
 import { localDay } from '../src/demo';
+import { SENDABLE_RELAY_STATUSES } from '../src/shipments';
 import { API, call, type Harness, multipart, pngOfSize, registerDriver, startServer } from './harness';
 
 interface Relay {
@@ -244,27 +245,17 @@ describe('shipment decision', () => {
 });
 
 describe('relay status', () => {
-  const SINGLE_RUN = [
-    'HEAD_TO_PICKUP',
-    'AT_PICKUP',
-    'LOADING',
-    'HEAD_TO_DROPOFF',
-    'AT_DROPOFF',
-    'UNLOADING',
-    'FINISHED',
-  ];
-
   it('moves a single-relay shipment to IN_PROGRESS, then FINISHED, appending every step to stats', async () => {
     const shipment = singleToday();
     const relayId = shipment.routeRelays[0]._id;
     await decide(shipment._id, 'ACCEPTED');
-    for (const [i, status] of SINGLE_RUN.entries()) {
+    for (const [i, status] of SENDABLE_RELAY_STATUSES.entries()) {
       expect((await relayStatus(relayId, status)).status).toBe(200);
       const now = await one(shipment._id);
       expect(now.routeRelays[0].status).toBe(status);
-      expect(now.status).toBe(i === SINGLE_RUN.length - 1 ? 'FINISHED' : 'IN_PROGRESS');
+      expect(now.status).toBe(i === SENDABLE_RELAY_STATUSES.length - 1 ? 'FINISHED' : 'IN_PROGRESS');
     }
-    expect((await one(shipment._id)).routeRelays[0].stats.map((s) => s.status)).toEqual(SINGLE_RUN);
+    expect((await one(shipment._id)).routeRelays[0].stats.map((s) => s.status)).toEqual(SENDABLE_RELAY_STATUSES);
   });
 
   it('answers 400 when starting a shipment while another one is under way, and lets it start afterwards', async () => {
@@ -277,7 +268,7 @@ describe('relay status', () => {
     const untouched = await one(second._id);
     expect(untouched.status).toBe('ACCEPTED');
     expect(untouched.routeRelays[0]).toMatchObject({ status: 'ASSIGNED', stats: [] });
-    for (const status of SINGLE_RUN.slice(1)) await relayStatus(first.routeRelays[0]._id, status);
+    for (const status of SENDABLE_RELAY_STATUSES.slice(1)) await relayStatus(first.routeRelays[0]._id, status);
     expect((await relayStatus(second.routeRelays[0]._id, 'HEAD_TO_PICKUP')).status).toBe(200);
   });
 

@@ -8,6 +8,7 @@ import {
   loadShipments,
   type RelayStatus,
   type Shipment,
+  SENDABLE_RELAY_STATUSES,
   SHIPMENT_STATUSES,
   type ShipmentStatus,
   stopsOf,
@@ -15,16 +16,6 @@ import {
 
 type Query = Record<string, string | string[] | undefined>;
 
-// Statuses the app sends for a relay; the others of the vocabulary are the backend's own.
-const SENDABLE_RELAY_STATUSES: RelayStatus[] = [
-  'HEAD_TO_PICKUP',
-  'AT_PICKUP',
-  'LOADING',
-  'HEAD_TO_DROPOFF',
-  'AT_DROPOFF',
-  'UNLOADING',
-  'FINISHED',
-];
 const DECISIONS: ShipmentStatus[] = ['ACCEPTED', 'REJECTED', 'CANCELED'];
 const OPEN_STATUSES: ShipmentStatus[] = ['ASSIGNED', 'ACCEPTED', 'IN_PROGRESS'];
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
