@@ -4,21 +4,10 @@
 import { resendOTP, signin, signup, verifyOTP } from './auth';
 import { API_PREFIX, client } from './client';
 import { RequestFailure } from './failures';
-import { storage, StorageKeys } from './storage';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { withRecordingClient } from '../testing/recordingClient';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client.defaults.baseURL = server.origin + API_PREFIX;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respondWith(200, { data: {} });
-  // A stored token must not travel with any of these.
-  storage.set(StorageKeys.token, 'tok-1');
-});
+// A stored token must not travel with any of these.
+const server = withRecordingClient({ answer: { data: {} }, token: 'tok-1' });
 
 describe('sign-in endpoints', () => {
   // Extra members a careless caller might hand over never reach the backend.

@@ -15,35 +15,23 @@ import {
 } from './journeys';
 import { QueryNames } from './query';
 import { storage, StorageKeys } from './storage';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { withRecordingClient } from '../testing/recordingClient';
 
-let server: RecordingServer;
+const server = withRecordingClient({ answer: { data: { shipments: [] } }, token: 'tok-1' });
+const { bodyOf } = server;
 // What each call asked axios for: Node's HTTP stack drops a lone trailing "?" before the wire, browsers keep it.
 const asked: (string | undefined)[] = [];
 let recorder: number;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client.defaults.baseURL = server.origin + API_PREFIX;
+beforeAll(() => {
   recorder = client.interceptors.request.use((config) => {
     asked.push(config.url);
     return config;
   });
 });
-afterAll(async () => {
-  client.interceptors.request.eject(recorder);
-  await server.close();
-});
+afterAll(() => client.interceptors.request.eject(recorder));
 beforeEach(() => {
-  server.requests.length = 0;
   asked.length = 0;
-  server.respondWith(200, { data: { shipments: [] } });
-  storage.set(StorageKeys.token, 'tok-1');
 });
-
-const bodyOf = (index = 0) => {
-  const { body } = server.requests[index];
-  return body.length ? (JSON.parse(body.toString()) as unknown) : undefined;
-};
 
 function documentForm() {
   const form = new FormData();

@@ -1,29 +1,15 @@
 /**
  * @jest-environment node
  */
-import { API_PREFIX, client } from './client';
+import { API_PREFIX } from './client';
 import { RequestFailure } from './failures';
 import { deleteAccount, getProfile, logoutProfile, updateProfile, uploadDocuments } from './profile';
 import { QueryNames } from './query';
 import { storage, StorageKeys } from './storage';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { withRecordingClient } from '../testing/recordingClient';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client.defaults.baseURL = server.origin + API_PREFIX;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.respondWith(200, { data: {} });
-  storage.set(StorageKeys.token, 'tok-1');
-});
-
-const bodyOf = (index = 0) => {
-  const { body } = server.requests[index];
-  return body.length ? (JSON.parse(body.toString()) as unknown) : undefined;
-};
+const server = withRecordingClient({ answer: { data: {} }, token: 'tok-1' });
+const { bodyOf } = server;
 
 function documentForm() {
   const form = new FormData();
