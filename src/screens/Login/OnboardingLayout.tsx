@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { Logo } from '../../ui/Logo';
 import { Stepper } from '../../ui/Stepper';
-import { colors, fonts, images } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 
 // The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot.
 
@@ -29,7 +30,7 @@ export function OnboardingLayout({ testID, back, tabs, active, children, footer 
             <Stepper tabs={tabs} active={active} />
           </View>
         )}
-        <Logo />
+        <OnboardingLogo />
         {children}
       </ScrollView>
       <View style={styles.footer}>{footer}</View>
@@ -37,16 +38,8 @@ export function OnboardingLayout({ testID, back, tabs, active, children, footer 
   );
 }
 
-export function Logo() {
-  return (
-    <Image
-      source={images.Logo}
-      style={styles.logo}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Dalvor"
-    />
-  );
+export function OnboardingLogo() {
+  return <Logo style={styles.logo} />;
 }
 
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {

@@ -11,7 +11,7 @@ import { policySections, translate, useLanguage } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { colors, fonts } from '../../ui/theme';
-import { Logo, onboardingText } from '../Login/OnboardingLayout';
+import { OnboardingLogo, onboardingText } from '../Login/OnboardingLayout';
 
 interface PolicyForm {
   isPrivacyPolicy: boolean;
@@ -51,7 +51,7 @@ export function StepSix() {
   return (
     <View style={styles.root} testID="privacy_policy.screen">
       <View style={styles.body}>
-        <Logo />
+        <OnboardingLogo />
         <Text style={onboardingText.heading} accessibilityRole="header">
           {translate('privacy_policy')}
         </Text>

@@ -9,6 +9,7 @@ import { currentLanguage, translate, useLanguage } from '../../i18n';
 import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
+import { Logo } from '../../ui/Logo';
 import { colors, fonts, images } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
@@ -43,13 +44,7 @@ export function WelcomeScreen() {
           </Text>
           <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
         </Pressable>
-        <Image
-          source={images.Logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Dalvor"
-        />
+        <Logo style={styles.logo} />
         <View style={styles.slogan} accessibilityRole="header">
           {slogan.map((line, index) => (
             <SloganLine
