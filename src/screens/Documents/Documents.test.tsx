@@ -9,12 +9,7 @@ import { ShipmentDocuments, UserDocuments } from '.';
 
 jest.mock('../../api/profile', () => ({ getProfile: jest.fn(), uploadDocuments: jest.fn() }));
 jest.mock('../../api/journeys', () => ({ getOneShipment: jest.fn(), uploadDocuments: jest.fn() }));
-jest.mock('../../services/imagePicker', () => ({
-  launchCamera: jest.fn(),
-  launchImageLibrary: jest.fn(),
-  requestCameraAccess: jest.fn(),
-  appendFile: jest.fn(async (form: FormData, field: string, file: { name: string }) => form.append(field, file.name)),
-}));
+jest.mock('../../services/imagePicker', () => jest.requireActual('../../testing/imagePickerMock'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
 const answer = <T,>(data: T) => ({ data: { data } }) as never;

@@ -3,12 +3,7 @@ import { launchCamera, launchImageLibrary, requestCameraAccess, type PickerResul
 import { showToast } from '../../ui/toast';
 import { cameraRationale, isTooLarge, pickDocument, uploadDocument } from './documentFlow';
 
-jest.mock('../../services/imagePicker', () => ({
-  launchCamera: jest.fn(),
-  launchImageLibrary: jest.fn(),
-  requestCameraAccess: jest.fn(),
-  appendFile: jest.fn(async (form: FormData, field: string, file: { name: string }) => form.append(field, file.name)),
-}));
+jest.mock('../../services/imagePicker', () => jest.requireActual('../../testing/imagePickerMock'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
 const gallery = jest.mocked(launchImageLibrary);
