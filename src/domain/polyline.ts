@@ -89,14 +89,15 @@ function readBigTail(encoded: string, from: number, low: number): bigint {
   throw fail(INVALID_ENCODING);
 }
 
-/** The unsigned integers of a line: numbers while exact, BigInt beyond 2^53. */
-export function decodeUnsignedValues(encoded: string): UnsignedValue[] {
-  if (typeof encoded !== 'string') throw fail(INVALID_ENCODING);
+// Reads unsigned integers from the start until `limit` of them are read or the line ends; answers them and
+// where reading stopped.
+function readUnsigned(encoded: string, limit: number): { values: UnsignedValue[]; end: number } {
   const values: UnsignedValue[] = [];
   let value = 0;
   let multiplier = 1;
   let groups = 0;
-  for (let position = 0; position < encoded.length; position++) {
+  let position = 0;
+  for (; position < encoded.length && values.length < limit; position++) {
     const c = valueAt(encoded, position);
     if (c < 32) {
       values.push(value + c * multiplier);
@@ -115,7 +116,13 @@ export function decodeUnsignedValues(encoded: string): UnsignedValue[] {
     groups = 0;
   }
   if (groups !== 0) throw fail(INVALID_ENCODING);
-  return values;
+  return { values, end: position };
+}
+
+/** The unsigned integers of a line: numbers while exact, BigInt beyond 2^53. */
+export function decodeUnsignedValues(encoded: string): UnsignedValue[] {
+  if (typeof encoded !== 'string') throw fail(INVALID_ENCODING);
+  return readUnsigned(encoded, Infinity).values;
 }
 
 /** The zigzag decoding of one value: odd v gives -(v + 1) / 2, even v gives v / 2. */
@@ -143,32 +150,10 @@ export function decodeHeader(
 
 // The first two integers (version and header) and where the points begin.
 function readHeader(encoded: string): { header: PolylineHeader; start: number } {
-  const values: UnsignedValue[] = [];
-  let value = 0;
-  let multiplier = 1;
-  let groups = 0;
-  let position = 0;
-  for (; position < encoded.length && values.length < 2; position++) {
-    const c = valueAt(encoded, position);
-    if (c < 32) {
-      values.push(value + c * multiplier);
-    } else {
-      value += (c - 32) * multiplier;
-      if (++groups < NUMBER_GROUPS) {
-        multiplier *= 32;
-        continue;
-      }
-      values.push(readBigTail(encoded, position + 1, value));
-      position = bigEnd - 1;
-    }
-    value = 0;
-    multiplier = 1;
-    groups = 0;
-  }
-  if (groups !== 0) throw fail(INVALID_ENCODING);
+  const { values, end } = readUnsigned(encoded, 2);
   // A broken character later in the line outranks a wrong version.
   if (values.length === 0 || Number(values[0]) !== FORMAT_VERSION) decodeUnsignedValues(encoded);
-  return { header: decodeHeader(values[0], values[1]), start: position };
+  return { header: decodeHeader(values[0], values[1]), start: end };
 }
 
 /** One line to its header fields and points (records without a third dimension, triples with one). */
