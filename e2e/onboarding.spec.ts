@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { MMKV_PREFIX, TOKEN_KEY, readOtp, registerDriver, setStoreVersion, uniquePhone } from './support/backend';
+import { submitSpanishPhone } from './support/login';
 
 const LOCALE_KEY = `${MMKV_PREFIX}app_locale`;
-
-// Spanish numbers: the helpers give "+34" followed by nine digits.
-const nationalOf = (phone: string) => phone.replace(/^\+34/, '');
 
 test.beforeEach(async ({ context }) => {
   // Home asks for a position; the store link must never leave the machine.
@@ -18,11 +16,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => window.localSto
 
 async function enterPhone(page: Page, phone: string) {
   await expect(page.getByTestId('login.screen')).toBeVisible();
-  await page.getByTestId('login.phone.country').click();
-  await page.getByTestId('login.country_chooser.search').fill('spain');
-  await page.getByTestId('login.country.ES').click();
-  await page.getByTestId('login.phone.number').fill(nationalOf(phone));
-  await page.getByTestId('login.submit').click();
+  await submitSpanishPhone(page, phone, 'spain');
 }
 
 // The code is read once the verification screen shows, so the request that sent it has been answered.

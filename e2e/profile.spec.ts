@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API_PREFIX, getProfile, listShipments, registerDriver, signIn, TOKEN_KEY } from './support/backend';
+import { submitSpanishPhone } from './support/login';
 
 // A 1x1 PNG; the larger files below are this picture padded with bytes after its end.
 const PNG = Buffer.from(
@@ -156,11 +157,7 @@ test('a deleted account is unknown to Login', async ({ page, request }) => {
   await expect(page.getByTestId('welcome.screen')).toBeVisible();
 
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('login.phone.country').click();
-  await page.getByTestId('login.country_chooser.search').fill('Spain');
-  await page.getByTestId('login.country.ES').click();
-  await page.getByTestId('login.phone.number').fill(driver.phone.replace('+34', ''));
-  await page.getByTestId('login.submit').click();
+  await submitSpanishPhone(page, driver.phone);
   await expect(page.getByRole('status')).toContainText('User not found');
   await expect(page.getByTestId('login.screen')).toBeVisible();
 });

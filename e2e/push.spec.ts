@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { MMKV_PREFIX, readOtp, registerDriver, signIn } from './support/backend';
+import { submitSpanishPhone } from './support/login';
 
 const PUSH_TOKEN_KEY = `${MMKV_PREFIX}push.web-token`;
 
@@ -73,11 +74,7 @@ test('the push address the app makes is the one its sign-in registers', async ({
   const driver = await registerDriver(request);
   await page.goto('/');
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('login.phone.country').click();
-  await page.getByTestId('login.country_chooser.search').fill('Spain');
-  await page.getByTestId('login.country.ES').click();
-  await page.getByTestId('login.phone.number').fill(driver.phone.replace('+34', ''));
-  await page.getByTestId('login.submit').click();
+  await submitSpanishPhone(page, driver.phone);
   const otp = await readOtp(request, driver.phone);
   for (const [index, digit] of [...otp].entries()) {
     await page.getByTestId(`verify_otp.box.${index + 1}`).fill(digit);
