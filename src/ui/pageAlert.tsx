@@ -1,9 +1,10 @@
 // Web: Alert.alert does nothing in react-native-web, so alerts are drawn in the page as accessible dialogs.
 // (Kept apart from alert.web.ts: Metro prefers alert.ts to an alert.web.tsx sibling.)
-import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { AlertButton } from 'react-native';
 
+import { createPageStore, usePageStore } from './pageStore';
 import { colors, fonts } from './theme';
 
 export type { AlertButton };
@@ -22,35 +23,22 @@ interface OpenAlert {
   options: AlertOptions;
 }
 
-let alerts: readonly OpenAlert[] = [];
+const alerts = createPageStore<OpenAlert>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenAlert[]): void {
-  alerts = next;
-  listeners.forEach((listener) => listener());
-}
 
 function close(id: number): void {
-  publish(alerts.filter((alert) => alert.id !== id));
+  alerts.publish(alerts.current().filter((alert) => alert.id !== id));
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   // As on Android: no buttons means a single "OK", and at most three are shown.
   const shown = buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  publish([...alerts, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
+  alerts.publish([...alerts.current(), { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => alerts;
 
 /** Draws the open alerts, the newest on top, above everything else in the page. */
 export function AlertHost() {
-  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const open = usePageStore(alerts);
   if (typeof document === 'undefined' || open.length === 0) return null;
   return createPortal(
     <>

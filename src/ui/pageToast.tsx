@@ -1,8 +1,9 @@
 // Web: react-native-web has no ToastAndroid, so short toasts are drawn in the page as a polite status region.
 // (Kept apart from toast.web.ts: Metro prefers toast.ts to a toast.web.tsx sibling.)
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
+import { createPageStore, usePageStore } from './pageStore';
 import { colors, fonts } from './theme';
 
 interface Toast {
@@ -15,31 +16,18 @@ const SHOWN_MS = 2000;
 // A burst of failures should not bury the page.
 const MOST_SHOWN = 3;
 
-let toasts: readonly Toast[] = [];
+const toasts = createPageStore<Toast>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Toast[]): void {
-  toasts = next;
-  listeners.forEach((listener) => listener());
-}
 
 export function showToast(message: string): void {
   const toast = { id: nextId++, message };
-  publish([...toasts, toast].slice(-MOST_SHOWN));
-  setTimeout(() => publish(toasts.filter((shown) => shown.id !== toast.id)), SHOWN_MS);
+  toasts.publish([...toasts.current(), toast].slice(-MOST_SHOWN));
+  setTimeout(() => toasts.publish(toasts.current().filter((shown) => shown.id !== toast.id)), SHOWN_MS);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => toasts;
 
 /** Draws the toasts above everything else in the page, dialogs included. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = usePageStore(toasts);
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div role="status" aria-live="polite" data-testid="toast" style={styles.region}>
