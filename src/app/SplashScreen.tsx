@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Envelope } from '../api/client';
 import { navigate } from '../api/navigation';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
-import { colors, images } from '../ui/theme';
+import { Logo } from '../ui/Logo';
+import { colors } from '../ui/theme';
 import { Routes } from './routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
@@ -76,13 +77,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.root} testID="splash.screen">
-      <Image
-        source={images.Logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Dalvor"
-      />
+      <Logo style={styles.logo} />
     </View>
   );
 }
