@@ -47,6 +47,12 @@ describe('start-up language', () => {
     { stored: 'an empty text', initial: { app_locale: '' }, language: 'en', login: 'Login' },
     { stored: '"pl"', initial: { app_locale: 'pl' }, language: 'pl', login: 'Zaloguj się' },
     { stored: 'a code outside the five', initial: { app_locale: 'de' }, language: 'de', login: 'Login' },
+    {
+      stored: 'a regional form of one of the five',
+      initial: { app_locale: 'es-ES' },
+      language: 'es-ES',
+      login: 'Login',
+    },
   ])('with $stored stored, starts in $language', ({ initial, language, login }) => {
     const { store, values } = memoryStore(initial);
     const i18n = startWith(store);

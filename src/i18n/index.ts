@@ -75,6 +75,8 @@ void i18n
   .init({
     resources,
     fallbackLng: defaultLanguage,
+    // A stored code is taken whole: "es-ES" is not one of the five, so it shows English, not Spanish.
+    load: 'currentOnly',
     initAsync: false,
     debug: true,
     // Flat tables: keys are plain strings, never paths.
