@@ -30,6 +30,29 @@ describe('UserDocuments', () => {
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
   });
 
+  it.each([
+    ['a text', 'x'],
+    ['an object', {}],
+  ])('treats documents given as %s as no list', async (_, documents) => {
+    jest.mocked(getProfile).mockResolvedValue(answer({ driver: { documents } }));
+    renderInStack('User-Documents', UserDocuments);
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByText('No documents')).toBeTruthy();
+  });
+
+  it('shows entries that are null or lack a text url as empty thumbnails', async () => {
+    jest
+      .mocked(getProfile)
+      .mockResolvedValue(answer({ driver: { documents: [null, { url: 7 }, { url: 'http://x/a.jpg' }] } }));
+    renderInStack('User-Documents', UserDocuments);
+    expect(await screen.findByTestId('documents.thumbnail.2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('documents.thumbnail.0'));
+    expect(screen.queryByTestId('documents.viewer.image')).toBeNull();
+    fireEvent.press(screen.getByTestId('documents.thumbnail.2'));
+    expect(await screen.findByTestId('documents.viewer.image')).toBeTruthy();
+  });
+
   it('uploads a picked picture as PATCH documents, toasts, and shows the refetched gallery; the same picture twice uploads twice', async () => {
     jest
       .mocked(getProfile)

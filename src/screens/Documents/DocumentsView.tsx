@@ -14,6 +14,12 @@ export interface GalleryEntry {
   readonly url?: string;
 }
 
+// Entries are read defensively: only a text `url` counts, anything else is an entry without a picture.
+function urlOf(entry: unknown): string | undefined {
+  const url = typeof entry === 'object' && entry !== null ? (entry as GalleryEntry).url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
 export interface DocumentsViewProps {
   /** The list of the last answer that held one; undefined leaves the gallery as it was. */
   answerList: readonly GalleryEntry[] | undefined;
@@ -27,14 +33,14 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
   useLanguage();
   const [sourceOpen, setSourceOpen] = useState(false);
   const [viewer, setViewer] = useState<string | undefined>();
-  const [documents, setDocuments] = useState<readonly GalleryEntry[]>(answerList ?? []);
+  const [documents, setDocuments] = useState<readonly unknown[]>(Array.isArray(answerList) ? answerList : []);
   const [lastAnswer, setLastAnswer] = useState(answerList);
   const [uploads, setUploads] = useState(0);
 
   // A new answer with a list replaces the gallery; one without a list leaves it as it was.
   if (answerList !== lastAnswer) {
     setLastAnswer(answerList);
-    if (answerList) setDocuments(answerList);
+    if (Array.isArray(answerList)) setDocuments(answerList);
   }
 
   useFocusEffect(
@@ -70,18 +76,16 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
             No documents
           </Text>
         ) : (
-          documents.map((entry, index) => (
+          documents.map(urlOf).map((url, index) => (
             <Pressable
-              key={`${index}:${entry.url ?? ''}`}
+              key={`${index}:${url ?? ''}`}
               testID={`documents.thumbnail.${index}`}
               accessibilityRole="imagebutton"
               accessibilityLabel={`${translate('documents')} ${index + 1}`}
-              onPress={() => setViewer(entry.url || undefined)}
+              onPress={() => setViewer(url)}
               style={styles.thumbnail}
             >
-              {entry.url ? (
-                <Image source={{ uri: entry.url }} style={styles.thumbnailImage} resizeMode="cover" />
-              ) : null}
+              {url ? <Image source={{ uri: url }} style={styles.thumbnailImage} resizeMode="cover" /> : null}
             </Pressable>
           ))
         )}
