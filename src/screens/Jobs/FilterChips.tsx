@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { translate, type MessageKey } from '../../i18n';
+import { translate, useLanguage, type MessageKey } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 
 export type JobFilter = 'REJECTED' | 'CANCELED' | 'FINISHED' | 'PENDING_POD';
@@ -20,6 +20,8 @@ interface FilterChipsProps {
 }
 
 function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
+  // Memoised, so it has to hear of a language change itself.
+  useLanguage();
   return (
     <ScrollView
       horizontal

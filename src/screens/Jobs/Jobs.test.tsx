@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { getAllShipments } from '../../api/journeys';
 import { queryClient } from '../../api/query';
+import { changeAppLanguage } from '../../i18n';
 import type { Shipment } from '../../domain/shipment';
 import { relay, shipment, stop } from '../../testing/shipmentFixtures';
 import { Jobs } from '.';
@@ -158,5 +159,20 @@ describe('Submit POD strip', () => {
     expect(screen.queryByTestId('shipment_box.done.pod')).toBeNull();
     expect(screen.queryByTestId('shipment_box.rej.pod')).toBeNull();
     expect(screen.queryByTestId('shipment_box.deadhead')).toBeNull();
+  });
+});
+
+describe('language change', () => {
+  afterEach(() => act(() => changeAppLanguage('en')));
+
+  it('redraws the filter chips and the empty text in the new language at once', async () => {
+    listCall.mockResolvedValue(list([]));
+    renderJobs();
+    expect(await screen.findByText('No Shipments')).toBeOnTheScreen();
+    act(() => changeAppLanguage('ro'));
+    expect(chip('Toate')).toBeSelected();
+    expect(chip('Respinse')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Rejected' })).toBeNull();
+    expect(screen.getByText('Niciun transport')).toBeOnTheScreen();
   });
 });
