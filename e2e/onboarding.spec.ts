@@ -110,6 +110,20 @@ test.describe.serial('a new driver, then the same driver again', () => {
   });
 });
 
+test('the first account step goes back to the verification screen with its phone', async ({ page, request }) => {
+  const phone = uniquePhone();
+  await page.goto('/');
+  await page.getByTestId('welcome.create_account').click();
+  await enterPhone(page, phone);
+  await enterCode(page, (otp) => otp, request, phone);
+  await expect(page.getByTestId('create_account.1.screen')).toBeVisible();
+
+  await page.getByTestId('create_account.1.back').click();
+  await expect(page.getByTestId('verify_otp.screen')).toBeVisible();
+  await expect(page.getByTestId('verify_otp.phone')).toHaveText(phone);
+  await expect(page.getByTestId('verify_otp.screen').getByTestId('stepper').locator('> *')).toHaveCount(7);
+});
+
 test('logging in an unknown number shows "User not found"', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('welcome.login').click();

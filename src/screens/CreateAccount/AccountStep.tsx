@@ -38,8 +38,9 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
     }
   };
 
-  // Back returns to the screen passed through on the way here, with the parameters it had.
-  const goBack = () => navigation.dispatch(StackActions.popTo(step.back));
+  // Back returns to the screen passed through on the way here, with the parameters it had: without
+  // merge, popTo would replace them (the verification screen would lose its phone and type).
+  const goBack = () => navigation.dispatch(StackActions.popTo(step.back, undefined, { merge: true }));
 
   return (
     <OnboardingLayout

@@ -1,6 +1,8 @@
+import { StackRouter, type StackActionType, type StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure } from '../../api/failures';
+import { stackEntryId, type RouteName } from '../../app/routes';
 import { updateProfile } from '../../api/profile';
 import { showToast } from '../../ui/toast';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';
@@ -82,14 +84,46 @@ describe.each(steps)('account step $n', ({ n, Screen, fields, body, positions, b
     expect(jest.mocked(updateProfile).mock.calls).toEqual([[body]]);
   });
 
-  it(`goes back to ${back} without new parameters`, () => {
+  it(`goes back to ${back}, which keeps the parameters it had`, () => {
     render(<Screen />);
     fireEvent.press(screen.getByTestId(`create_account.${n}.back`));
-    expect(mockNavigation.dispatch).toHaveBeenCalledWith({
-      type: 'POP_TO',
-      payload: { name: back, params: undefined, merge: undefined },
-    });
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    const [action] = mockNavigation.dispatch.mock.calls[0] as [StackActionType];
+
+    // The action run through a real stack router, on the stack a new driver has at this step.
+    const names = [
+      'Login',
+      'VerifyOtp',
+      'CreateAccount-1',
+      'CreateAccount-2',
+      'CreateAccount-3',
+      'CreateAccount-4',
+      'CreateAccount-5',
+    ];
+    const verifyParams = { phone: '+48012345', type: 'register' };
+    const routes = names.slice(0, n + 2).map((name) => ({
+      key: name,
+      name,
+      params: name === 'VerifyOtp' ? verifyParams : undefined,
+    }));
+    const state = {
+      stale: false,
+      type: 'stack',
+      key: 'stack',
+      index: routes.length - 1,
+      routeNames: names,
+      routes,
+      preloadedRoutes: [],
+    } as StackNavigationState<Record<string, object | undefined>>;
+    const after = StackRouter({}).getStateForAction(state, action, {
+      routeNames: names,
+      routeParamList: {},
+      routeGetIdList: Object.fromEntries(
+        names.map((name) => [name, ({ params }: { params?: object }) => stackEntryId(name as RouteName, params)]),
+      ),
+    }) as StackNavigationState<Record<string, object | undefined>>;
+    expect(after.routes.at(-1)?.name).toBe(back);
+    expect(after.routes.find((route) => route.name === 'VerifyOtp')?.params).toEqual(verifyParams);
   });
 
   it('enables Continue only when every field holds a character, spaces included', () => {
