@@ -145,6 +145,22 @@ describe('JobDetail', () => {
     expect(screen.getByText('Ring twice')).toBeOnTheScreen();
   });
 
+  it('shows an odd stop or vehicle value as empty instead of failing the screen', async () => {
+    const odd = { name: { first: 'Ana' }, phone: 600000000 } as unknown as { name: string; phone: string };
+    fetchOne.mockResolvedValue(
+      answer(
+        shipment({ vehicle: { type: 'Reefer' } as unknown as string }, [
+          relay({ start: { ...stop(-3.7, 40.4, 'Madrid'), person: odd } }),
+        ]),
+      ),
+    );
+    open();
+    await screen.findByText('Madrid Ltd');
+    expect(screen.getByTestId('job_detail.overview.pickup.contact_name')).toHaveTextContent('');
+    expect(screen.getByTestId('job_detail.overview.pickup.contact_number')).toHaveTextContent('600000000');
+    expect(screen.getByTestId('job_detail.overview.vehicle.type')).toHaveTextContent('');
+  });
+
   it('counts the documents in the tab label and opens one in the viewer', async () => {
     fetchOne.mockResolvedValue(
       answer(

@@ -6,12 +6,18 @@ import { translate, type MessageKey } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 import { cargoValue } from './labels';
 
-function Field({ label, value, testID }: { label: MessageKey; value: string | undefined; testID?: string }) {
+// Only texts and numbers are drawn; any other value from the record shows as empty rather than failing the screen.
+function shownValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{translate(label)}</Text>
       <Text testID={testID} style={styles.value}>
-        {value ?? ''}
+        {shownValue(value)}
       </Text>
     </View>
   );
