@@ -55,6 +55,14 @@ describe('ShipmentBox rows', () => {
       ],
     ],
     [
+      'an address that is not text, and a stop that is missing',
+      shipment('s5', [{ start: { ...stop('Pickup', 'A'), loc: { street: 'x' } }, end: null } as never]),
+      [
+        ['pickup', 'Pickup', '', '2024-05-02'],
+        ['dropoff', 'Dropoff', '', ''],
+      ],
+    ],
+    [
       'no relays at all',
       shipment('s0', []),
       [

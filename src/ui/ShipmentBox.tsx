@@ -54,7 +54,7 @@ function StopRowView({
       />
       <View style={styles.rowText}>
         <Text style={styles.heading}>{row.heading}</Text>
-        <Text style={styles.body}>{row.stop?.loc ?? ''}</Text>
+        <Text style={styles.body}>{typeof row.stop?.loc === 'string' ? row.stop.loc : ''}</Text>
         <Text style={styles.body}>{formatStopTimeLine(row.stop?.time, row.stop?.date)}</Text>
       </View>
     </View>

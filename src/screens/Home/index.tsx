@@ -21,7 +21,9 @@ export const HOME_FIX_LIMIT_MS = 4000;
 
 export function shipmentsOf(body: unknown): Shipment[] {
   const shipments = (body as { data?: { shipments?: unknown } } | undefined)?.data?.shipments;
-  return Array.isArray(shipments) && shipments.length > 0 ? (shipments as Shipment[]) : [];
+  if (!Array.isArray(shipments)) return [];
+  // An entry that is not a record cannot be drawn as a card.
+  return shipments.filter((entry): entry is Shipment => typeof entry === 'object' && entry !== null);
 }
 
 const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {

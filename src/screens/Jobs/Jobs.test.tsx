@@ -142,6 +142,15 @@ describe('Jobs cache', () => {
   });
 });
 
+describe('odd answers', () => {
+  it('draws the records of a list that also holds entries that are not records', async () => {
+    listCall.mockResolvedValue(list([null, one('ok', 'Drawn'), 'x'] as unknown as Shipment[]));
+    renderJobs();
+    expect(await screen.findByText('Drawn')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('shipment_box.row')).toHaveLength(2);
+  });
+});
+
 describe('Submit POD strip', () => {
   const finishedBare = one('fin', 'Finished bare', { status: 'FINISHED', uploads: [], deadhead: { distance: 5000 } });
   const finishedDone = one('done', 'Finished with POD', { status: 'FINISHED', uploads: [{ id: 'u1', url: 'x' }] });
