@@ -59,8 +59,11 @@ describe('pickDocument', () => {
     expect(gallery).not.toHaveBeenCalled();
   });
 
-  it('a cancelled picker changes nothing', async () => {
-    gallery.mockResolvedValue({});
+  it.each([
+    ['a cancelled picker', {}],
+    ['an item without an address', { assets: [{ uri: '', type: 'image/jpeg', fileName: 'a.jpg', fileSize: 10 }] }],
+  ])('%s changes nothing', async (_, result: PickerResult) => {
+    gallery.mockResolvedValue(result);
     const onAccepted = jest.fn();
     await pickDocument('gallery', onAccepted);
     expect(onAccepted).not.toHaveBeenCalled();

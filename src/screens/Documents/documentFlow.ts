@@ -53,7 +53,8 @@ export async function pickDocument(
       await requestCameraPermission(source, onAccepted);
     }
     const item = result.assets?.[0];
-    if (!item) return;
+    // Without an address there is no file to send.
+    if (!item?.uri) return;
     if (isTooLarge(item.fileSize)) {
       showToast(translate('file_limit_error'));
       return;
