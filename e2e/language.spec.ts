@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { MMKV_PREFIX, registerDriver, signIn } from './support/backend';
+import { getProfile, MMKV_PREFIX, registerDriver, signIn } from './support/backend';
 
 const LOCALE_KEY = `${MMKV_PREFIX}app_locale`;
 const polishMonths = [
@@ -16,6 +16,20 @@ const polishMonths = [
   'Październik',
   'Listopad',
   'Grudzień',
+];
+const romanianMonths = [
+  'Ianuarie',
+  'Februarie',
+  'Martie',
+  'Aprilie',
+  'Mai',
+  'Iunie',
+  'Iulie',
+  'August',
+  'Septembrie',
+  'Octombrie',
+  'Noiembrie',
+  'Decembrie',
 ];
 
 test('a first start with nothing stored runs in English and stores "en"', async ({ page }) => {
@@ -72,4 +86,44 @@ test('choosing Polski on Welcome switches the screen at once and the next start 
   await page.reload();
   await expect(page.getByText('JEDŹ DO')).toBeVisible();
   await expect(page.getByTestId('welcome.language.label')).toHaveText('Polski');
+});
+
+test('choosing Romana on Profile redraws it, its tab label, its month and the Jobs screen below at once', async ({
+  page,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const createdAt = new Date(String((await getProfile(request, driver.token)).createdAt));
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+  await signIn(page, driver.token);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  // Screens left below stay in the page, hidden.
+  const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+  await visible('bottom_tabs.jobs').click();
+  await expect(visible('jobs.filter.rejected')).toHaveText('Rejected');
+  await visible('bottom_tabs.profile').click();
+  await visible('profile.row.language').click();
+  await page.getByTestId('profile.language.radio.ro').click();
+  await page.getByTestId('profile.language.ok').click();
+
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(visible('profile.row.language')).toContainText('Limbă');
+  await expect(visible('bottom_tabs')).toHaveText('Profil');
+  await expect(visible('profile.member_since')).toHaveText(
+    `${romanianMonths[createdAt.getMonth()]} ${createdAt.getFullYear()}`,
+  );
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), LOCALE_KEY)).toBe('ro');
+
+  await page.goBack();
+  await expect(visible('jobs.filter.rejected')).toHaveText('Respinse');
+  await expect(visible('bottom_tabs')).toHaveText('Curse');
+
+  // A restart opens Home, still in Romanian.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visible('bottom_tabs')).toHaveText('Acasă');
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), LOCALE_KEY)).toBe('ro');
 });
