@@ -50,6 +50,12 @@ describe('WelcomeScreen', () => {
     expect(storage.getString(StorageKeys.locale)).toBe('pl');
   });
 
+  it('names the applied language after a change made elsewhere while it waited beneath', () => {
+    render(<WelcomeScreen />);
+    act(() => changeAppLanguage('fr'));
+    expect(screen.getByTestId('welcome.language.label')).toHaveTextContent('Française');
+  });
+
   it('shrinks a slogan line that is wider than the screen, and leaves one that fits', () => {
     render(<WelcomeScreen />);
     const layout = (testID: string, width: number) =>

@@ -17,7 +17,9 @@ export function WelcomeScreen() {
   useLanguage();
   const navigation = useNavigation();
   const [chooserOpen, setChooserOpen] = useState(false);
-  const [languageLabel, setLanguageLabel] = useState(() => languageNameOf(currentLanguage()) ?? '');
+  // Named after the applied language, so it stays right when the profile's chooser changed it
+  // while this screen waited beneath (a logout returns here).
+  const languageLabel = languageNameOf(currentLanguage()) ?? '';
   const [pending, setPending] = usePendingLanguage();
 
   const slogan = [
@@ -77,7 +79,6 @@ export function WelcomeScreen() {
         onClose={() => setChooserOpen(false)}
         pending={pending}
         onPendingChange={setPending}
-        onApplied={(code) => setLanguageLabel(languageNameOf(code) ?? '')}
       />
     </View>
   );
