@@ -138,6 +138,12 @@ describe('push channel', () => {
     expect(showAlert).toHaveBeenCalled();
   });
 
+  it('draws a title or body that is not text as empty text', async () => {
+    const { stream, showAlert } = await listen();
+    stream.emit({ notification: { title: { x: 1 }, body: 5 }, data: assigned.data });
+    expect(showAlert.mock.calls[0].slice(0, 2)).toEqual(['', '']);
+  });
+
   it('ignores malformed events and data-only messages', async () => {
     const { stream, showAlert } = await listen();
     stream.emit('not json');

@@ -51,8 +51,16 @@ function readEvent(text: string): PushMessage | undefined {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const { notification, data } = value as { notification?: unknown; data?: unknown };
+    // Title and body are drawn as text; anything else in them is dropped.
+    const asText = (part: unknown) => (typeof part === 'string' ? part : undefined);
     return {
-      notification: typeof notification === 'object' && notification !== null ? notification : undefined,
+      notification:
+        typeof notification === 'object' && notification !== null
+          ? {
+              title: asText((notification as { title?: unknown }).title),
+              body: asText((notification as { body?: unknown }).body),
+            }
+          : undefined,
       data: typeof data === 'object' && data !== null ? data : undefined,
     };
   } catch {
