@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
@@ -16,6 +15,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerJourneyRoutes } from './routes/journeys';
 import { registerProfileRoutes } from './routes/profile';
 import type { Settings } from './settings';
+import { serveWebApp } from './webApp';
 
 export const API_PREFIX = '/api/mobile/user';
 const JSON_BODY_LIMIT = 1_048_576;
@@ -90,24 +90,4 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await serveWebApp(app, settings.webDir);
   return Object.assign(app, { context }) as unknown as Server;
-}
-
-function isApiPath(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/uploads/');
-}
-
-// The exported web app on the same origin; unknown non-API paths get index.html so that
-// reloading any address starts the app.
-async function serveWebApp(app: FastifyInstance, webDir: string): Promise<void> {
-  const index = path.join(webDir, 'index.html');
-  const built = fs.existsSync(index);
-  if (built) await app.register(fastifyStatic, { root: webDir, wildcard: false });
-  else
-    app.get('/', async (_request, reply) => reply.type('text/plain').send('Web app not built: run npm run export:web'));
-  app.setNotFoundHandler((request, reply) => {
-    if (built && request.method === 'GET' && !isApiPath(request.url)) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Not found' });
-  });
 }
