@@ -46,23 +46,25 @@ const borderColor = (page: Page, testID: string) =>
 test('fonts and pictures load, each at one of its drawn densities', async ({ page }) => {
   await openKit(page);
 
-  const loaded = await page.evaluate(() => {
-    const families: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+  // Text draws at once in the fallback face; the shipped faces swap in as they arrive.
+  const loadedFaces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+      });
+      return families.sort();
     });
-    return families;
-  });
-  expect(loaded).toEqual(
-    expect.arrayContaining([
-      'Roboto-Light',
-      'Roboto-Regular',
-      'Roboto-Medium',
-      'Roboto-Thin',
-      'Roboto-Bold',
-      'Roboto-Black',
-    ]),
+  await expect.poll(loadedFaces).toEqual(['Roboto-Black', 'Roboto-Bold', 'Roboto-Medium', 'Roboto-Regular']);
+  const fontFiles = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.(woff2?|ttf|otf)$/.test(name)),
   );
+  expect(fontFiles).toHaveLength(4);
+  expect(fontFiles.every((name) => name.endsWith('.woff2'))).toBe(true);
 
   // Each picture is one of its three drawn densities (which one is the browser's choice).
   const pictures = await page.locator('img').evaluateAll((nodes) =>

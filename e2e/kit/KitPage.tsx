@@ -8,7 +8,7 @@ import { AlertHost, showAlert } from '../../src/ui/alert';
 import { BottomTabs, type TabRoute } from '../../src/ui/BottomTabs';
 import { Button } from '../../src/ui/Button';
 import { CheckBox } from '../../src/ui/CheckBox';
-import { useAppFonts } from '../../src/ui/fonts';
+import { registerFonts } from '../../src/ui/fonts';
 import { Header } from '../../src/ui/Header';
 import { Input } from '../../src/ui/Input';
 import { Modal } from '../../src/ui/Modal';
@@ -23,8 +23,9 @@ const pictures = [
   ['HomeSelected', images.Navigation.HomeSelected, 24, 24],
 ] as const;
 
+registerFonts();
+
 export function KitPage() {
-  const fontsReady = useAppFonts();
   const [events, setEvents] = useState<string[]>([]);
   const [open, setOpen] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -33,7 +34,6 @@ export function KitPage() {
   const [tab, setTab] = useState<TabRoute>(Routes.Jobs);
   const record = (event: string) => setEvents((previous) => [...previous, event]);
 
-  if (!fontsReady) return null;
   return (
     <View style={styles.page}>
       <Header title={translate('jobs')} backgroundColor={colors.blackColor} />

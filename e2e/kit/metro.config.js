@@ -6,4 +6,6 @@ const appRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+// The app's web fonts are woff2 files (see the app's metro.config.js).
+config.resolver.assetExts.push('woff2');
 module.exports = config;

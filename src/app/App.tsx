@@ -6,23 +6,19 @@ import { useEffect } from 'react';
 
 import { queryClient } from '../api/query';
 import { AlertHost } from '../ui/alert';
-import { useAppFonts } from '../ui/fonts';
+import { registerFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
 import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
 
 const linking = createLinking();
+registerFonts();
 
 export default function App() {
-  const fontsReady = useAppFonts();
-
   useEffect(() => {
     runStartupTasks();
   }, []);
-
-  // No screen draws before the font table's faces are in place.
-  if (!fontsReady) return null;
 
   return (
     <NavigationContainer linking={linking}>

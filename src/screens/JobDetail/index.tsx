@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
 import { translate, useLanguage } from '../../i18n';
+import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
@@ -101,7 +101,7 @@ export function JobDetail() {
           onPress={onBack}
           style={styles.round}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.blackColor} />
+          <Icon name="arrow-back" size={24} color={colors.blackColor} />
         </Pressable>
         {shipment && awaitsDecision(shipment) ? (
           <Pressable

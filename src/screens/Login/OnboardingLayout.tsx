@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { Icon } from '../../ui/Icon';
 import { Logo } from '../../ui/Logo';
 import { Stepper } from '../../ui/Stepper';
 import { colors, fonts } from '../../ui/theme';
@@ -53,7 +53,7 @@ export function BackControl({ onPress, testID }: { onPress: () => void; testID: 
       onPress={onPress}
       style={styles.back}
     >
-      <Ionicons name="arrow-back" size={22} color={colors.blackColor} />
+      <Icon name="arrow-back" size={22} color={colors.blackColor} />
       <Text style={styles.backText}>{label}</Text>
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onChangeObject } from '../../api/navigation';
 import { translate } from '../../i18n';
+import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
@@ -50,7 +50,7 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
         <Text style={styles.selectorText} numberOfLines={1} adjustsFontSizeToFit>
           {selectedCountry.flag} {selectedCountry.dial_code}
         </Text>
-        <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+        <Icon name="chevron-down" size={16} color={colors.blackColor} />
       </Pressable>
       <View style={styles.divider} />
       <Input

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
 export interface ActionRowProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   testID: string;
@@ -21,7 +20,7 @@ export function ActionRow({ icon, label, onPress, testID }: ActionRowProps) {
       onPress={onPress}
       style={styles.row}
     >
-      <Ionicons name={icon} size={26} color={colors.blackColor} />
+      <Icon name={icon} size={26} color={colors.blackColor} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

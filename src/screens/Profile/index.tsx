@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
@@ -16,6 +15,7 @@ import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser'
 import { getFcmToken } from '../../services/push';
 import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
+import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { ActionRow } from './ActionRow';
@@ -83,7 +83,7 @@ export function Profile({ navigation }: Props) {
               hitSlop={10}
               onPress={() => navigate(navigation, Routes.EditProfile)}
             >
-              <Feather name="edit" size={24} color={colors.whiteColor} />
+              <Icon name="edit" size={24} color={colors.whiteColor} />
             </Pressable>
           </View>
           <View style={styles.divider} />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { currentLanguage, translate, useLanguage } from '../../i18n';
 import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { Logo } from '../../ui/Logo';
 import { colors, fonts, images } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
@@ -40,11 +40,11 @@ export function WelcomeScreen() {
           onPress={() => setChooserOpen(true)}
           style={styles.languageButton}
         >
-          <Ionicons name="language" size={18} color={colors.blackColor} />
+          <Icon name="language" size={18} color={colors.blackColor} />
           <Text style={styles.languageText} testID="welcome.language.label">
             {languageLabel}
           </Text>
-          <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+          <Icon name="chevron-down" size={16} color={colors.blackColor} />
         </Pressable>
         <Logo style={styles.logo} />
         <View style={styles.slogan} accessibilityRole="header">
