@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '../ui/Modal';
 import { RadioButton } from '../ui/RadioButton';
 import { colors, fonts } from '../ui/theme';
-import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from './index';
+import { changeAppLanguage, currentLanguage, languageList, preloadLanguages, type LanguageCode } from './index';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language
@@ -36,6 +36,11 @@ export function LanguageChooser({
   onApplied,
   testID = 'language_chooser',
 }: LanguageChooserProps) {
+  // The tables come while the driver chooses, so Ok applies the choice at once.
+  useEffect(() => {
+    if (open) preloadLanguages();
+  }, [open]);
+
   return (
     <Modal
       open={open}

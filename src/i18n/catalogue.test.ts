@@ -1,5 +1,5 @@
-import en from './locales/en';
-import { languagesResources, type LanguageCode } from './languages';
+import { languagesResources } from './catalogue';
+import type { LanguageCode } from './languages';
 import { DEFAULT_OPERATOR, type OperatorDetails } from './operator';
 import { policyEn } from './policy/en';
 import { policyEs } from './policy/es';
@@ -9,6 +9,7 @@ import { policyRo } from './policy/ro';
 import type { PolicyBuilder } from './policy/types';
 
 const codes = Object.keys(languagesResources) as LanguageCode[];
+const en = languagesResources.en;
 const englishKeys = Object.keys(en);
 
 // The 31 English texts that do not follow the key-words rule.

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../api/storage';
+import { languagesResources } from './catalogue';
 
 type I18n = typeof import('./index');
 
@@ -116,5 +117,91 @@ describe('language list', () => {
     ]);
     expect(languageNameOf('xx')).toBeUndefined();
     expect(languageNameOf('toString')).toBeUndefined();
+  });
+});
+
+describe('tables fetched on demand (the web)', () => {
+  type Tables = typeof import('./tables');
+  interface Deferred {
+    code: string;
+    resolve: () => void;
+    reject: (error: Error) => void;
+  }
+
+  // The layer over tables that start with English only and arrive when the test lets them.
+  function startFetching(initial: Record<string, string> = {}) {
+    const { store, values } = memoryStore(initial);
+    const asked: Deferred[] = [];
+    let loaded: I18n | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { languagesResources } = require('./catalogue') as typeof import('./catalogue');
+      const later = <T>(code: string, value: T) =>
+        new Promise<T>((resolve, reject) => asked.push({ code, resolve: () => resolve(value), reject }));
+      jest.doMock('./tables', (): Tables => ({
+        startupTables: () => ({
+          en: Object.fromEntries(Object.entries(languagesResources.en).filter(([key]) => !key.startsWith('policy_'))),
+        }),
+        fetchTable: (code) => later(code, languagesResources[code]),
+        fetchPolicy: (code) => later(`${code} policy`, languagesResources[code]),
+      }));
+      jest.doMock('../api/storage', () => ({
+        StorageKeys: { token: 'user.token', locale: 'app_locale', pendingShipment: 'x' },
+        storage: store,
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./index') as I18n;
+    });
+    const answer = async (code: string) => {
+      const index = asked.findIndex((one) => one.code === code);
+      asked.splice(index, 1)[0].resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { i18n: loaded as I18n, values, asked, answer };
+  }
+  afterEach(() => jest.dontMock('./tables'));
+
+  it('draws in the stored language once its table is in, which start-up waits for', async () => {
+    const { i18n, answer } = startFetching({ app_locale: 'pl' });
+    const ready = i18n.loadLanguage(i18n.currentLanguage());
+    await answer('pl');
+    await ready;
+    expect(i18n.translate('login')).toBe('Zaloguj się');
+  });
+
+  it('keeps the latest choice when an earlier table arrives after it', async () => {
+    const { i18n, values, answer } = startFetching();
+    i18n.changeAppLanguage('pl');
+    i18n.changeAppLanguage('es');
+    expect(values.get('app_locale')).toBe('es');
+    await answer('es');
+    expect(i18n.currentLanguage()).toBe('es');
+    await answer('pl');
+    expect(i18n.currentLanguage()).toBe('es');
+    expect(i18n.translate('login')).toBe('Iniciar sesión');
+  });
+
+  it('stays in English when a table cannot be fetched, and asks again on the next use', async () => {
+    const { i18n, asked } = startFetching();
+    const first = i18n.loadLanguage('fr');
+    asked.shift()?.reject(new Error('offline'));
+    await first;
+    expect(i18n.translate('login')).toBe('Login');
+    expect(warn).toHaveBeenCalledWith('Failed to load the fr texts:', 'offline');
+    void i18n.loadLanguage('fr');
+    expect(asked.map((one) => one.code)).toEqual(['fr']);
+  });
+
+  it('fetches the policy with its English fallback only when asked', async () => {
+    const { i18n, asked, answer } = startFetching({ app_locale: 'ro' });
+    expect(i18n.hasPolicy('ro')).toBe(false);
+    const loading = i18n.loadPolicy('ro');
+    expect(asked.map((one) => one.code).sort()).toEqual(['en policy', 'ro policy']);
+    await answer('en policy');
+    await answer('ro policy');
+    await answer('ro');
+    await loading;
+    expect(i18n.hasPolicy('ro')).toBe(true);
+    expect(i18n.translate('policy_heading_1')).toBe(languagesResources.ro.policy_heading_1);
   });
 });

@@ -1,13 +1,15 @@
 // Localization set-up runs on import, before the root first draws: the detector answers
 // synchronously, so the first screen already has its texts.
 import i18n, { type LanguageDetectorAsyncModule, type LoggerModule } from 'i18next';
+import { useEffect, useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { StorageKeys, storage } from '../api/storage';
+import { defaultLanguage, isLanguageCode, languageList } from './languages';
 import type { MessageKey } from './locales/en';
-import { defaultLanguage, languagesResources } from './languages';
+import { fetchPolicy, fetchTable, startupTables } from './tables';
 
-export type { MessageKey, Messages } from './locales/en';
+export type { Catalogue, MessageKey, Messages } from './locales/en';
 export { policySections, type PolicySection } from './policy/types';
 export {
   defaultLanguage,
@@ -15,7 +17,6 @@ export {
   languageList,
   languageNameOf,
   languageNames,
-  languagesResources,
   type LanguageCode,
   type LanguageEntry,
 } from './languages';
@@ -65,7 +66,7 @@ function printable(args: unknown[]): unknown[] {
 }
 
 const resources = Object.fromEntries(
-  Object.entries(languagesResources).map(([code, table]) => [code, { translation: table }]),
+  Object.entries(startupTables()).map(([code, table]) => [code, { translation: table }]),
 );
 
 void i18n
@@ -98,15 +99,98 @@ export function currentLanguage(): string {
   return i18n.language || defaultLanguage;
 }
 
-/** Makes `code` current, stores it and redraws at once every screen that calls `useLanguage`. */
+// The language most recently asked for: a table that arrives after a later choice does not undo it.
+let wanted = '';
+
+/**
+ * Makes `code` current, stores it and redraws every screen that calls `useLanguage`: at once when its table is
+ * in memory (always on Android), else as soon as the table has arrived.
+ */
 export function changeAppLanguage(code: string): void {
-  // The tables are in memory, so the change completes before this returns.
-  void i18n.changeLanguage(code);
+  wanted = code;
   writeLocale(code);
+  if (!isLanguageCode(code) || i18n.hasResourceBundle(code, 'translation')) {
+    void i18n.changeLanguage(code);
+    return;
+  }
+  void loadLanguage(code).then(() => {
+    if (wanted === code) void i18n.changeLanguage(code);
+  });
+}
+
+const pending = new Map<string, Promise<void>>();
+
+function once(key: string, load: () => Promise<void>): Promise<void> {
+  let promise = pending.get(key);
+  if (!promise) {
+    promise = load().catch((error: unknown) => {
+      // Not fatal: the texts fall back to English, and the next use tries again.
+      pending.delete(key);
+      console.warn(`Failed to load the ${key} texts:`, error instanceof Error ? error.message : String(error));
+    });
+    pending.set(key, promise);
+  }
+  return promise;
+}
+
+/** Brings the table of `code` into memory; a code outside the five has none and shows English. */
+export function loadLanguage(code: string): Promise<void> {
+  if (!isLanguageCode(code) || i18n.hasResourceBundle(code, 'translation')) return Promise.resolve();
+  return once(code, async () => {
+    i18n.addResourceBundle(code, 'translation', await fetchTable(code), true, false);
+  });
+}
+
+/** Fetches every table ahead of a choice, so that a change in the chooser applies at once. */
+export function preloadLanguages(): void {
+  for (const { code } of languageList) void loadLanguage(code);
+}
+
+/** Whether the policy texts of `code` (or, outside the five, of English) are in memory. */
+export function hasPolicy(code: string): boolean {
+  const lng = isLanguageCode(code) ? code : defaultLanguage;
+  return i18n.getResource(lng, 'translation', 'policy_text_1') !== undefined;
+}
+
+/** Brings the policy texts of `code` into memory, with the English ones they fall back to. */
+export function loadPolicy(code: string): Promise<void> {
+  const codes = [...new Set([defaultLanguage, isLanguageCode(code) ? code : defaultLanguage])];
+  return Promise.all(
+    codes.map((lng) =>
+      hasPolicy(lng)
+        ? Promise.resolve()
+        : once(`${lng} policy`, async () => {
+            const texts = await fetchPolicy(lng);
+            await loadLanguage(lng);
+            i18n.addResources(lng, 'translation', texts);
+          }),
+    ),
+  ).then(() => undefined);
 }
 
 /** The current language code; a component that calls it redraws when the language changes. */
 export function useLanguage(): string {
   const { i18n: instance } = useTranslation();
   return instance.language || defaultLanguage;
+}
+
+/**
+ * Whether the current language's policy texts are in memory (always on Android); fetches them when not and
+ * redraws the caller when they arrive. Like `useLanguage`, it redraws on a change of language.
+ */
+export function usePolicyReady(): boolean {
+  const language = useLanguage();
+  const ready = hasPolicy(language);
+  const [, setArrivals] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadPolicy(language).then(() => {
+      if (live) setArrivals((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [language, ready]);
+  return ready;
 }

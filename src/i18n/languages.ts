@@ -1,16 +1,8 @@
-import en, { type Messages } from './locales/en';
-import es from './locales/es';
-import fr from './locales/fr';
-import pl from './locales/pl';
-import ro from './locales/ro';
-
+// The language list only; the texts live in the tables (./catalogue, loaded through ./tables).
 export type LanguageCode = 'en' | 'es' | 'fr' | 'pl' | 'ro';
 
 /** The language of a fresh install and the fallback of every lookup. */
 export const defaultLanguage: LanguageCode = 'en';
-
-/** One table per language, in table order. */
-export const languagesResources: Readonly<Record<LanguageCode, Messages>> = { en, es, fr, pl, ro };
 
 /** The chooser's rows in their own order (ro before pl), each name spelled as the driver sees it. */
 export const languageNames: Readonly<Record<LanguageCode, string>> = {

@@ -1,11 +1,10 @@
 // Web: a Leaflet map; the tile address is a build setting, and markers and the route line draw without tiles.
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { leafletCss } from './leafletCss';
 import type { MapMarker, MapViewProps } from './mapTypes';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
@@ -13,6 +12,15 @@ export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
 // Empty means no tile layer at all, so no page asks a tile server it was not told about.
 export function mapTileUrl(): string {
   return process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+}
+
+// Leaflet's styles come with this chunk: the page links no stylesheet for screens without a map.
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
 }
 
 const MARKER_SIZE = 40;
@@ -39,6 +47,7 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
   useLayoutEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
+    addLeafletStyles();
     // No zoom buttons: they would sit under the back arrow; wheel and pinch still zoom.
     const created = L.map(element, { attributionControl: false, zoomControl: false });
     const { latitude, longitude, latitudeDelta, longitudeDelta } = region;

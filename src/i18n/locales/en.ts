@@ -1,6 +1,5 @@
 // The English table: the reference every other table is typed from, and the fallback of every lookup.
-import { operator } from '../operator';
-import { policyEn } from '../policy/en';
+import type { PolicyKey } from '../policy/types';
 
 const en = {
   drive: 'Drive',
@@ -87,7 +86,6 @@ const en = {
   REJECTED: 'Reject',
   ACCEPTED: 'Accept',
   FINISHED: 'Finish',
-  ...policyEn(operator),
   registered_error: 'User already registered with this number',
   invalid_error: 'Invalid format',
   something_wrong_error: 'Something went wrong',
@@ -116,9 +114,16 @@ const en = {
   upload_documents: 'Upload Documents',
 } as const satisfies Record<string, string>;
 
-export type MessageKey = keyof typeof en;
+/** The keys of the screens' texts; the policy's texts load with the policy screen (see ../policy). */
+export type TableKey = keyof typeof en;
+
+/** Every key of the catalogue: the tables' keys and the policy's headings and texts. */
+export type MessageKey = TableKey | PolicyKey;
 
 /** The shape of every other table: exactly the English keys, each with a text. */
-export type Messages = Record<MessageKey, string>;
+export type Messages = Record<TableKey, string>;
+
+/** One language's whole catalogue: its table and its policy. */
+export type Catalogue = Record<MessageKey, string>;
 
 export default en;

@@ -1,6 +1,4 @@
 // Spanish table (informal "tú", as drivers are addressed in the app).
-import { operator } from '../operator';
-import { policyEs } from '../policy/es';
 import type { Messages } from './en';
 
 const es: Messages = {
@@ -88,7 +86,6 @@ const es: Messages = {
   REJECTED: 'Rechazar',
   ACCEPTED: 'Aceptar',
   FINISHED: 'Finalizar',
-  ...policyEs(operator),
   registered_error: 'Ya hay un usuario registrado con este número',
   invalid_error: 'Formato no válido',
   something_wrong_error: 'Algo ha salido mal',

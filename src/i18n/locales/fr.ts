@@ -1,6 +1,4 @@
 // French table (formal "vous").
-import { operator } from '../operator';
-import { policyFr } from '../policy/fr';
 import type { Messages } from './en';
 
 const fr: Messages = {
@@ -89,7 +87,6 @@ const fr: Messages = {
   REJECTED: 'Refuser',
   ACCEPTED: 'Accepter',
   FINISHED: 'Terminer',
-  ...policyFr(operator),
   registered_error: 'Un utilisateur est déjà inscrit avec ce numéro',
   invalid_error: 'Format non valide',
   something_wrong_error: 'Une erreur s’est produite',

@@ -1,6 +1,4 @@
 // Polish table (informal "Ty", as drivers are addressed in the app).
-import { operator } from '../operator';
-import { policyPl } from '../policy/pl';
 import type { Messages } from './en';
 
 const pl: Messages = {
@@ -88,7 +86,6 @@ const pl: Messages = {
   REJECTED: 'Odrzuć',
   ACCEPTED: 'Akceptuj',
   FINISHED: 'Zakończ',
-  ...policyPl(operator),
   registered_error: 'Użytkownik z tym numerem jest już zarejestrowany',
   invalid_error: 'Nieprawidłowy format',
   something_wrong_error: 'Coś poszło nie tak',

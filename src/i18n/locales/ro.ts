@@ -1,6 +1,4 @@
 // Romanian table (informal "tu", as drivers are addressed in the app).
-import { operator } from '../operator';
-import { policyRo } from '../policy/ro';
 import type { Messages } from './en';
 
 const ro: Messages = {
@@ -88,7 +86,6 @@ const ro: Messages = {
   REJECTED: 'Respinge',
   ACCEPTED: 'Acceptă',
   FINISHED: 'Finalizează',
-  ...policyRo(operator),
   registered_error: 'Există deja un utilizator înregistrat cu acest număr',
   invalid_error: 'Format invalid',
   something_wrong_error: 'Ceva nu a mers bine',

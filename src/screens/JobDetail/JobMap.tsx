@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { relaysOf, stopPosition, type Shipment } from '../../domain/shipment';
-import { MapView, type MapMarker } from '../../ui/MapView';
+import type { MapMarker } from '../../ui/mapTypes';
 import { colors, images } from '../../ui/theme';
+import { RouteMap } from './RouteMap';
 import { useRoutePoints } from './useRoutePoints';
 
 export const MAP_SPAN_DEGREES = 5;
@@ -34,7 +35,7 @@ export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | 
 
   if (originLat === undefined || originLng === undefined) return null;
   return (
-    <MapView
+    <RouteMap
       testID="job_detail.map"
       style={StyleSheet.absoluteFill}
       initialRegion={{

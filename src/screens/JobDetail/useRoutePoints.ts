@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { logFailure } from '../../api/failures';
 import { makePolyline, type PolylinePoint } from '../../domain/polyline';
 import { relaysOf, type Shipment } from '../../domain/shipment';
-import type { MapPoint } from '../../ui/MapView';
+import type { MapPoint } from '../../ui/mapTypes';
 import { drawNow } from './drawNow';
 import { onStart, shouldResumeTracking } from './tracking';
 

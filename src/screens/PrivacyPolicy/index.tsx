@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate, onChangeObject } from '../../api/navigation';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
 import { Routes } from '../../app/routes';
-import { policySections, translate, useLanguage } from '../../i18n';
+import { policySections, translate, usePolicyReady } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { colors, fonts } from '../../ui/theme';
@@ -19,7 +19,8 @@ interface PolicyForm {
 
 /** The privacy and tracking policy, accepted into the profile or declined by signing out here. */
 export function StepSix() {
-  useLanguage();
+  // The policy's texts arrive with this screen on the web; the agreement waits for them.
+  const policyReady = usePolicyReady();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
@@ -56,13 +57,15 @@ export function StepSix() {
           {translate('privacy_policy')}
         </Text>
         <ScrollView style={[styles.policy, { height: height * 0.58 }]} testID="privacy_policy.text">
-          {policySections.map((section) => (
-            <View key={section} style={styles.section}>
-              <Text style={styles.sectionHeading}>{translate(`policy_heading_${section}`)}</Text>
-              <Text style={styles.sectionText}>{translate(`policy_text_${section}`)}</Text>
-            </View>
-          ))}
-          <View style={styles.agreement}>
+          {!policyReady && <ActivityIndicator testID="privacy_policy.loading" color={colors.blackColor} />}
+          {policyReady &&
+            policySections.map((section) => (
+              <View key={section} style={styles.section}>
+                <Text style={styles.sectionHeading}>{translate(`policy_heading_${section}`)}</Text>
+                <Text style={styles.sectionText}>{translate(`policy_text_${section}`)}</Text>
+              </View>
+            ))}
+          <View style={[styles.agreement, !policyReady && styles.hidden]}>
             <CheckBox
               testID="privacy_policy.agree"
               accessibilityLabel={agree}
@@ -98,6 +101,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 12, flexShrink: 1 },
   policy: { flexGrow: 0 },
   section: { marginBottom: 14 },
+  hidden: { display: 'none' },
   sectionHeading: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 4 },
   sectionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.blackColor },
   agreement: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
