@@ -7,10 +7,7 @@ const webDir = path.resolve(process.env.E2E_WEB_DIR ?? '.tmp/web-e2e');
 const env = { ...process.env, E2E_WEB_DIR: webDir, EXPO_OFFLINE: '1', CI: '1' };
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  const built = spawnSync('node', ['scripts/export-web.mjs', webDir], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

@@ -1,4 +1,7 @@
 // Web: no native activity starts the app, so the page mounts it into the export's root element.
+// Expo's runtime first: it is what fetches the chunks of the screens and tables that load later.
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import { currentLanguage, loadLanguage } from '../i18n';

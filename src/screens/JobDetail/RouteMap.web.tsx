@@ -3,10 +3,23 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../../api/failures';
 import type { MapViewProps } from '../../ui/mapTypes';
 import { colors } from '../../ui/theme';
 
-const MapView = lazy(() => import('../../ui/MapView').then((module) => ({ default: module.MapView })));
+const MapView = lazy(() =>
+  import('../../ui/MapView')
+    .then((module) => ({ default: module.MapView }))
+    .catch((error: unknown) => {
+      // Offline before the map was ever fetched: the screen works on without it.
+      logFailure('Loading the map failed:', error);
+      return { default: NoMap };
+    }),
+);
+
+function NoMap({ style }: MapViewProps) {
+  return <View style={[style, styles.loading]} />;
+}
 
 export function RouteMap(props: MapViewProps) {
   return (
