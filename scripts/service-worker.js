@@ -1,6 +1,6 @@
 // The web app's service worker. scripts/export-web.mjs writes it into each build as sw.js, with the build's
 // version and its list of files in place of the two markers below.
-/* global self, caches, fetch, Response */
+/* global self, caches */
 const VERSION = '__BUILD_VERSION__';
 const FILES = ['__BUILD_FILES__'];
 
