@@ -2,6 +2,10 @@
 import { configure } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+// The platform's fetch, as jest.fetch.ts kept it (the preset's native one cannot reach a server under Jest).
+const { platformFetch } = globalThis as { platformFetch?: typeof fetch };
+if (platformFetch) globalThis.fetch = platformFetch;
+
 // The first render of the navigator can take over a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 

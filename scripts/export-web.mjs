@@ -35,6 +35,12 @@ export function exportWeb(outDir, projectDir = root) {
 /** Writes sw.js and the compressed copies into an exported build. */
 export function finishBuild(outDir) {
   for (const file of filesOf(outDir)) if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(outDir, file));
+  const worker = writeServiceWorker(outDir);
+  compressFiles(outDir);
+  return worker;
+}
+
+function writeServiceWorker(outDir) {
   const files = filesOf(outDir)
     .filter((file) => file !== 'sw.js' && file !== 'metadata.json' && !file.endsWith('.map'))
     .sort();
@@ -47,6 +53,11 @@ export function finishBuild(outDir) {
     .replace("'__BUILD_VERSION__'", JSON.stringify(version))
     .replace("['__BUILD_FILES__']", JSON.stringify(urls));
   fs.writeFileSync(path.join(outDir, 'sw.js'), worker);
+  return { version, files: urls };
+}
+
+/** Brotli and gzip copies beside every text file of a build, at the strongest settings (done once per build). */
+export function compressFiles(outDir) {
   for (const file of filesOf(outDir).filter((name) => COMPRESSED.test(name))) {
     const full = path.join(outDir, file);
     const content = fs.readFileSync(full);
@@ -59,7 +70,6 @@ export function finishBuild(outDir) {
     );
     fs.writeFileSync(`${full}.gz`, zlib.gzipSync(content, { level: 9 }));
   }
-  return { version, files: urls };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

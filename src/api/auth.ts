@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './client';
 
 import { client, type Envelope } from './client';
 
@@ -24,18 +24,18 @@ export interface SignedIn {
   readonly accessToken?: string;
 }
 
-export function signup({ phone, type }: PhoneRequest): Promise<AxiosResponse<unknown>> {
+export function signup({ phone, type }: PhoneRequest): Promise<HttpResponse<unknown>> {
   return client.post('/auth/signup', { phone, type });
 }
 
-export function signin({ phone, type }: PhoneRequest): Promise<AxiosResponse<unknown>> {
+export function signin({ phone, type }: PhoneRequest): Promise<HttpResponse<unknown>> {
   return client.post('/auth/signin', { phone, type });
 }
 
-export function verifyOTP({ phone, otp }: VerifyRequest): Promise<AxiosResponse<Envelope<SignedIn>>> {
+export function verifyOTP({ phone, otp }: VerifyRequest): Promise<HttpResponse<Envelope<SignedIn>>> {
   return client.post('/auth/verify/otp', { phone, otp });
 }
 
-export function resendOTP({ phone }: ResendRequest): Promise<AxiosResponse<unknown>> {
+export function resendOTP({ phone }: ResendRequest): Promise<HttpResponse<unknown>> {
   return client.post('/auth/resendOtp', { phone });
 }

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
-
 import { backendUrl } from './backendUrl';
-import { toRequestFailure } from './failures';
+import { createHttpClient, type HttpClient } from './http';
+
+export type { HttpClient, HttpResponse } from './http';
 
 export const API_PREFIX = '/api/mobile/user';
 
@@ -10,15 +10,9 @@ export interface Envelope<T> {
   data?: T;
 }
 
-export function createClient(baseOrigin: string): AxiosInstance {
-  const instance = axios.create({
-    baseURL: baseOrigin + API_PREFIX,
-    headers: { 'Content-type': 'application/json' },
-    timeout: 0,
-  });
-  // Callers only ever see a RequestFailure, which carries the status and nothing secret.
-  instance.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toRequestFailure(error) ?? error));
-  return instance;
+// Callers only ever see a RequestFailure, which carries the status and nothing secret; no time limit, no retry.
+export function createClient(baseOrigin: string): HttpClient {
+  return createHttpClient({ baseURL: baseOrigin + API_PREFIX, headers: { 'Content-type': 'application/json' } });
 }
 
 export const client = createClient(backendUrl());

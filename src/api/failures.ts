@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 // What every failed request turns into: the status (absent when no answer came) and, for the log,
 // the method and path. It never holds headers, bodies or the request config.
 export class RequestFailure extends Error {
@@ -17,21 +15,11 @@ export class RequestFailure extends Error {
 }
 
 export function statusOf(failure: unknown): number | undefined {
-  if (failure instanceof RequestFailure) return failure.status;
-  if (isAxiosError(failure)) return failure.response?.status;
-  return undefined;
-}
-
-// Query strings may carry phone numbers or positions; the log keeps the path only.
-function pathOnly(url: string | undefined): string {
-  return (url ?? '').split('?')[0] ?? '';
+  return failure instanceof RequestFailure ? failure.status : undefined;
 }
 
 export function toRequestFailure(error: unknown): RequestFailure | undefined {
-  if (error instanceof RequestFailure) return error;
-  if (!isAxiosError(error)) return undefined;
-  const method = (error.config?.method ?? 'get').toUpperCase();
-  return new RequestFailure(method, pathOnly(error.config?.url), error.response?.status);
+  return error instanceof RequestFailure ? error : undefined;
 }
 
 // A safe one-line description of any failure: never headers, tokens, bodies or codes.

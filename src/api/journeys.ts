@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './client';
 
 import { client, getToken, type Envelope } from './client';
 import { makeQueryParams, type QueryName, type QueryParamValue } from './query';
@@ -47,19 +47,19 @@ const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token
 const segment = (id: string) => encodeURIComponent(id);
 
 export function getAllShipments([, filters]: readonly [name: QueryName, filters: ShipmentFilters]): Promise<
-  AxiosResponse<Envelope<{ shipments?: readonly Shipment[] }>>
+  HttpResponse<Envelope<{ shipments?: readonly Shipment[] }>>
 > {
   return client.get(`/journeys${makeQueryParams(filters)}`, auth());
 }
 
 export function getOneShipment([, id]: readonly [name: QueryName, id: string]): Promise<
-  AxiosResponse<Envelope<Shipment>>
+  HttpResponse<Envelope<Shipment>>
 > {
   return client.get(`/journeys/${segment(id)}`, auth());
 }
 
 export function getWeekCount([, range]: readonly [name: QueryName, range: WeekRange]): Promise<
-  AxiosResponse<Envelope<readonly DayCount[]>>
+  HttpResponse<Envelope<readonly DayCount[]>>
 > {
   const query = makeQueryParams({ startDate: range.startDate, endDate: range.endDate });
   return client.get(`/journeys/shipments/week-count${query}`, auth());
@@ -99,7 +99,7 @@ export async function updateTracking([, body]: readonly [name: QueryName, body: 
 }
 
 export function getEstimations([, body]: readonly [name: QueryName, body: EstimationRequest]): Promise<
-  AxiosResponse<Envelope<Estimation>>
+  HttpResponse<Envelope<Estimation>>
 > {
   const { shipmentID, origin, destination } = body;
   return client.post(

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './client';
 
 import { client, getToken, type Envelope } from './client';
 import type { QueryName } from './query';
@@ -53,15 +53,15 @@ export interface LogoutBody {
 
 const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token), multipart);
 
-export function getProfile(): Promise<AxiosResponse<Envelope<DriverProfile>>> {
+export function getProfile(): Promise<HttpResponse<Envelope<DriverProfile>>> {
   return client.get('/get-profile', auth());
 }
 
-export function updateProfile(body: ProfileUpdate): Promise<AxiosResponse<unknown>> {
+export function updateProfile(body: ProfileUpdate): Promise<HttpResponse<unknown>> {
   return client.put('/update', body, auth());
 }
 
-export function deleteAccount(): Promise<AxiosResponse<unknown>> {
+export function deleteAccount(): Promise<HttpResponse<unknown>> {
   return client.delete('/delete', auth());
 }
 
@@ -69,6 +69,6 @@ export async function uploadDocuments([, form]: readonly [name: QueryName, form:
   await client.patch('/documents', form, auth(true));
 }
 
-export function logoutProfile(body: LogoutBody): Promise<AxiosResponse<unknown>> {
+export function logoutProfile(body: LogoutBody): Promise<HttpResponse<unknown>> {
   return client.put('/logout', { fcmToken: body.fcmToken }, auth());
 }

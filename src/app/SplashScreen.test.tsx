@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../api/client';
 
 import { getProfile } from '../api/profile';
 import { queryClient } from '../api/query';
@@ -11,7 +11,7 @@ const mockNavigation = { navigate: jest.fn(), isFocused: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 
-const answer = (body: unknown) => ({ status: 200, data: body }) as AxiosResponse;
+const answer = (body: unknown) => ({ status: 200, data: body }) as HttpResponse<never>;
 const accepted = answer({ data: { name: 'A', driver: { isPrivacyPolicy: true } } });
 
 describe('decideStartRoute', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../api/client';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +20,7 @@ interface SplashProfile {
 
 export interface SplashQueryState {
   error: unknown;
-  response: AxiosResponse<Envelope<SplashProfile> | null | undefined> | undefined;
+  response: HttpResponse<Envelope<SplashProfile> | null | undefined> | undefined;
   isLoading: boolean;
 }
 

@@ -1,5 +1,4 @@
 // Web: the stand-in's store endpoint on the page's own origin, app.json's version, and the listing in a new tab.
-import axios from 'axios';
 import Constants from 'expo-constants';
 
 export const STORE_PACKAGE_ID = 'app.dalvor';
@@ -12,8 +11,10 @@ interface StoreAnswer {
 export async function getLatestVersion(packageId: string = STORE_PACKAGE_ID): Promise<string | undefined> {
   try {
     const origin = typeof window === 'undefined' ? '' : window.location.origin;
-    const response = await axios.get<StoreAnswer | null>(`${origin}/dev/store/version`, { params: { packageId } });
-    const version = response.data?.data?.version;
+    const response = await fetch(`${origin}/dev/store/version?packageId=${encodeURIComponent(packageId)}`);
+    if (!response.ok) return undefined;
+    const answer = (await response.json()) as StoreAnswer | null;
+    const version = answer?.data?.version;
     return typeof version === 'string' && version !== '' ? version : undefined;
   } catch {
     return undefined;

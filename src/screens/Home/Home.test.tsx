@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../../api/client';
 import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { getAllShipments, getWeekCount } from '../../api/journeys';
@@ -66,7 +66,7 @@ const one = (id: string, loc: string) => shipment(id, [relay(stop('Pickup', loc)
 beforeEach(() => {
   resetCalendarHeading();
   fix.mockResolvedValue([52.1, 21.2]);
-  countCall.mockResolvedValue({ data: { data: [] } } as unknown as AxiosResponse);
+  countCall.mockResolvedValue({ data: { data: [] } } as unknown as HttpResponse<never>);
   listCall.mockResolvedValue(list([]));
 });
 
@@ -153,7 +153,7 @@ describe('Calendar', () => {
           { date: first.subtract(1, 'day').format('YYYY-MM-DD'), count: 5 },
         ],
       },
-    } as unknown as AxiosResponse);
+    } as unknown as HttpResponse<never>);
     renderHome();
 
     expect(await screen.findByTestId(`home.calendar.mark.${marked}`)).toBeOnTheScreen();
@@ -203,7 +203,9 @@ describe('with today Thursday 2 May 2024', () => {
 
   it('runs the strip from 21 April to 11 May, and 28 April fetches and marks its own day', async () => {
     useDate(new Date(2024, 4, 2, 9));
-    countCall.mockResolvedValue({ data: { data: [{ date: '2024-04-28', count: 1 }] } } as unknown as AxiosResponse);
+    countCall.mockResolvedValue({
+      data: { data: [{ date: '2024-04-28', count: 1 }] },
+    } as unknown as HttpResponse<never>);
     renderHome();
 
     expect(await screen.findByTestId('home.calendar.mark.2024-04-28')).toBeOnTheScreen();

@@ -1,0 +1,30 @@
+// One Lighthouse run (mobile defaults) on an already running Chromium, printing the figures bench/first-screen.ts
+// reads. Plain Node on purpose: Lighthouse sends its own functions into the page, and a TypeScript loader would
+// add helpers to them that the page does not have.
+// Usage: node bench/lighthouse-page.mjs <DevTools port> <url>
+import lighthouse from 'lighthouse';
+
+const [port, url] = process.argv.slice(2);
+const result = await lighthouse(url, {
+  port: Number(port),
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance', 'accessibility', 'best-practices'],
+});
+if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+const { categories, audits } = result.lhr;
+const failing = ['accessibility', 'best-practices'].flatMap((id) =>
+  categories[id].auditRefs
+    .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+    .map((ref) => `${id}: ${ref.id}`),
+);
+const score = (id) => Math.round((categories[id].score ?? 0) * 100);
+console.log(
+  JSON.stringify({
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: audits['largest-contentful-paint'].numericValue,
+    failing,
+  }),
+);
