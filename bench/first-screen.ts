@@ -5,7 +5,7 @@
 // the JS heap on Home, each with its ratio to the blank app.
 // Usage: npx tsx bench/first-screen.ts   (BENCH_RUNS=n rounds, median; BENCH_SKIP_EXPORT=1 reuses both builds;
 // BENCH_SKIP_ANDROID=1 leaves out the Android export; BENCH_PORT=p uses p and p+1)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -138,14 +138,21 @@ interface LighthouseFigures {
   failing: string[];
 }
 
-function runLighthouse(chromePort: number, url: string): LighthouseFigures {
-  const run = spawnSync('node', [path.join(__dirname, 'lighthouse-page.mjs'), String(chromePort), url], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
+// A child process, so that this one (which serves both apps) stays free to answer the pages.
+function runLighthouse(chromePort: number, url: string): Promise<LighthouseFigures> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', [path.join(__dirname, 'lighthouse-page.mjs'), String(chromePort), url], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`Lighthouse failed on ${url}`));
+      else resolve(JSON.parse(output.trim().split('\n').pop() ?? '{}') as LighthouseFigures);
+    });
   });
-  if (run.status !== 0) throw new Error(`Lighthouse failed on ${url}`);
-  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}') as LighthouseFigures;
 }
 
 // The token goes into the Lighthouse browser's storage through a page of its own; Lighthouse's storage reset
@@ -226,7 +233,9 @@ async function main(): Promise<void> {
           serviceWorkers: 'block',
         });
         cold[variant].push(await coldStart(context, origins[variant], variant));
+        console.error(`round ${round + 1}: ${variant} cold start ${ms(cold[variant][round].drawnMs)}`);
         await context.close();
+        console.error(`round ${round + 1}: ${variant} heap`);
         heap[variant].push(
           await heapAfterLoad(browser, origins[variant], variant, variant === 'app' ? driver.token : undefined),
         );
@@ -242,10 +251,11 @@ async function main(): Promise<void> {
   });
   try {
     for (let round = 0; round < rounds; round += 1) {
-      lh.blank.push(runLighthouse(chrome.port, `${origins.blank}/`));
-      lh.welcome.push(runLighthouse(chrome.port, `${origins.app}/`));
+      console.error(`round ${round + 1}: Lighthouse`);
+      lh.blank.push(await runLighthouse(chrome.port, `${origins.blank}/`));
+      lh.welcome.push(await runLighthouse(chrome.port, `${origins.app}/`));
       await storeToken(chrome.port, origins.app, driver.token);
-      lh.home.push(runLighthouse(chrome.port, `${origins.app}/`));
+      lh.home.push(await runLighthouse(chrome.port, `${origins.app}/`));
       await storeToken(chrome.port, origins.app, '');
     }
   } finally {

@@ -16,7 +16,20 @@ const { categories, audits } = result.lhr;
 const failing = ['accessibility', 'best-practices'].flatMap((id) =>
   categories[id].auditRefs
     .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
-    .map((ref) => `${id}: ${ref.id}`),
+    .map((ref) => {
+      // What the audit found, briefly: the first few items' addresses or selectors.
+      const items = audits[ref.id].details?.items ?? [];
+      const what = items
+        .slice(0, 3)
+        .map((item) => item.url ?? item.node?.selector ?? item.description ?? item.source?.url ?? '')
+        .filter(Boolean)
+        .map((text) =>
+          String(text)
+            .replace(/^https?:\/\/[^/]+/, '')
+            .slice(0, 80),
+        );
+      return `${id}: ${ref.id}${what.length ? ` (${what.join('; ')})` : ''}`;
+    }),
 );
 const score = (id) => Math.round((categories[id].score ?? 0) * 100);
 console.log(

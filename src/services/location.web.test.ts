@@ -55,3 +55,28 @@ describe('onFetchLocation on the web', () => {
     await expect(enableLocation()).resolves.toBeUndefined();
   });
 });
+
+describe('onFetchLocation before the driver has acted on the page', () => {
+  const withPage = (hasBeenActive: boolean, state: PermissionState) => {
+    const page = globalThis.navigator as unknown as Record<string, unknown>;
+    page.userActivation = { hasBeenActive };
+    page.permissions = { query: jest.fn(async () => ({ state })) };
+  };
+  afterEach(() => {
+    const page = globalThis.navigator as unknown as Record<string, unknown>;
+    delete page.userActivation;
+    delete page.permissions;
+  });
+
+  it.each<[string, boolean, PermissionState, boolean]>([
+    ['no tap yet and never asked: no prompt', false, 'prompt', false],
+    ['no tap yet but already granted', false, 'granted', true],
+    ['after a tap', true, 'prompt', true],
+  ])('%s', async (_, hasBeenActive, state, asks) => {
+    withPage(hasBeenActive, state);
+    getCurrentPosition.mockImplementation((ok) => ok(position(40.4, -3.7)));
+    await expect(onFetchLocation(4000)).resolves.toEqual(asks ? [40.4, -3.7] : undefined);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});

@@ -32,8 +32,21 @@ function currentPosition(timeLimitMs: number): Promise<GeolocationPosition> {
   });
 }
 
+// A page that asks for the position before the driver has done anything gets flagged (and some browsers hide the
+// prompt): until the first tap, only an already granted permission is used.
+async function mayAsk(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || navigator.userActivation?.hasBeenActive !== false) return true;
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
+  } catch {
+    return true;
+  }
+}
+
 /** One fresh high-accuracy fix as [latitude, longitude], or undefined when permission or fix failed. */
 export async function onFetchLocation(timeLimitMs = 60000): Promise<[number, number] | undefined> {
+  // Not a failure: the list simply goes without a position until the driver has acted.
+  if (!(await mayAsk())) return undefined;
   try {
     // A permission prompt left unanswered would stall the browser's own timeout.
     const fix = await withTimeLimit(currentPosition(timeLimitMs), timeLimitMs);

@@ -41,7 +41,7 @@ interface Loaded {
 
 function load(launchPath?: string): Loaded {
   let loaded: Loaded | undefined;
-  // axios takes a global document for a browser page and reads its address at load.
+  // The module must load as it would before a page exists, then see the page.
   delete g.document;
   jest.isolateModules(() => {
     const linking = jest.requireMock<{ getLaunchPath: jest.Mock }>('../app/linking');
@@ -166,5 +166,29 @@ describe('launch link', () => {
     const { push, storage } = load(path);
     push.notificationListener({ navigate: jest.fn() });
     expect(storage.getString(StorageKeys.pendingShipment)).toBe(stored);
+  });
+});
+
+describe('notification permission', () => {
+  it("waits for the driver's first tap before the browser is asked", async () => {
+    const target = new EventTarget();
+    const w = (g.window ?? g) as Record<string, unknown>;
+    const saved = { add: w.addEventListener, remove: w.removeEventListener };
+    w.addEventListener = target.addEventListener.bind(target);
+    w.removeEventListener = target.removeEventListener.bind(target);
+    const requestPermission = jest.fn(async () => 'granted');
+    Object.assign(FakeNotification, { permission: 'default', requestPermission });
+    try {
+      const { push } = load();
+      const asked = push.requestUserPermission();
+      await flush();
+      expect(requestPermission).not.toHaveBeenCalled();
+      target.dispatchEvent(new Event('pointerdown'));
+      await asked;
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+    } finally {
+      w.addEventListener = saved.add;
+      w.removeEventListener = saved.remove;
+    }
   });
 });

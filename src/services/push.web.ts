@@ -11,9 +11,24 @@ import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type 
 const LAUNCH_PATH = '/notification';
 const SAFE_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
+// Browsers want a permission prompt to answer the driver's own action (one at page load is flagged, and some
+// browsers hide it), so the start-up request waits for the first tap or key press on the page.
+function firstGesture(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('pointerdown', done, true);
+      window.removeEventListener('keydown', done, true);
+      resolve();
+    };
+    window.addEventListener('pointerdown', done, true);
+    window.addEventListener('keydown', done, true);
+  });
+}
+
 export async function requestUserPermission(): Promise<void> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-  await Notification.requestPermission();
+  if (typeof navigator === 'undefined' || !navigator.userActivation?.hasBeenActive) await firstGesture();
+  if (Notification.permission === 'default') await Notification.requestPermission();
 }
 
 function newToken(): string {
