@@ -2,6 +2,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles pictures only through static require calls. */
 import type { ImageRequireSource } from 'react-native';
 
+import { atScreenDensity } from './imageDensity';
+
 export const colors = {
   primaryColor: '#1E7A11',
   whiteColor: '#FFFFFF',
@@ -26,7 +28,7 @@ export const fonts = {
 
 export type FontName = keyof typeof fonts;
 
-export const images = {
+export const images = atScreenDensity({
   Logo: require('../assets/images/logo.png') as ImageRequireSource,
   WelcomeBackground: require('../assets/images/welcome-bg.png') as ImageRequireSource,
   Origin: require('../assets/images/origin.png') as ImageRequireSource,
@@ -41,7 +43,7 @@ export const images = {
     Profile: require('../assets/images/profile.png') as ImageRequireSource,
     ProfileSelected: require('../assets/images/profile-selected.png') as ImageRequireSource,
   },
-} as const;
+} as const);
 
 /** The drop shadow of cards and bars (one style prop that Android and the web both draw). */
 export const shadow = { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)' } as const;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigate } from '../../api/navigation';
 import { Routes } from '../../app/routes';
@@ -13,9 +13,13 @@ import { Logo } from '../../ui/Logo';
 import { colors, fonts, images } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
+// The picture's own proportions (400 by 320): drawn full width at them, it is never stretched.
+const WELCOME_ASPECT = 400 / 320;
+
 export function WelcomeScreen() {
   useLanguage();
   const navigation = useNavigation();
+  const { width } = useWindowDimensions();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Named after the applied language, so it stays right when the profile's chooser changed it
   // while this screen waited beneath (a logout returns here).
@@ -31,7 +35,12 @@ export function WelcomeScreen() {
 
   return (
     <View style={styles.root} testID="welcome.screen">
-      <Image source={images.WelcomeBackground} style={styles.background} resizeMode="stretch" accessible={false} />
+      <Image
+        source={images.WelcomeBackground}
+        style={[styles.background, { height: width / WELCOME_ASPECT }]}
+        resizeMode="cover"
+        accessible={false}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
           testID="welcome.language"
@@ -86,7 +95,7 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.whiteColor },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 320 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
   languageButton: {
     alignSelf: 'flex-end',

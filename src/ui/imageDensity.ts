@@ -1,0 +1,4 @@
+// Android picks each picture's density itself.
+export function atScreenDensity<T>(table: T): T {
+  return table;
+}
