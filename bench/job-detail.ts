@@ -16,7 +16,7 @@ const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(root, '.tmp',
 const port = Number(process.env.BENCH_PORT ?? 18118);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const ROUTE_POINTS = 10_000;
-const GOAL = 1.5;
+const GOAL = 1.3;
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
