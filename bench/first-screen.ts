@@ -27,8 +27,9 @@ const appDir = path.join(out, 'app');
 const blankDir = path.join(out, 'blank');
 const port = Number(process.env.BENCH_PORT ?? 18092);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
-// The Hermes bundle before this work, from `npx expo export --platform android` on the same SDK.
-const ANDROID_BEFORE_BYTES = 3.07 * 1024 * 1024;
+// The Hermes bundle before the web's size work, as `npx expo export --platform android` printed it on the same SDK
+// (that tree needs packages this one no longer installs, so it is not exported again here).
+const ANDROID_BEFORE_BYTES = 3_070_000;
 
 // Lighthouse's own mobile network and CPU (its "Slow 4G"), in the values it gives DevTools for real throttling.
 const slow4g = throttling.mobileSlow4G;
@@ -189,7 +190,7 @@ function androidBundleBytes(): { bytes: number; hasMap: boolean } {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const verdict = (ok: boolean) => (ok ? 'reached' : 'NOT reached');
@@ -317,7 +318,7 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_ANDROID !== '1') {
     const android = androidBundleBytes();
     console.log(
-      `Android Hermes bundle: ${mb(android.bytes)} (before: ${mb(ANDROID_BEFORE_BYTES)}), ratio ${ratio(android.bytes, ANDROID_BEFORE_BYTES)}; ` +
+      `Android Hermes bundle: ${mb(android.bytes)} (before: ${mb(ANDROID_BEFORE_BYTES)}, recorded), ratio ${ratio(android.bytes, ANDROID_BEFORE_BYTES)}; ` +
         `map code in the bundle: ${android.hasMap ? 'yes' : 'NO'}`,
     );
   }
