@@ -7,26 +7,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Settings } from './settings';
 
-// react-native-web and expo-font create empty <style> elements and fill them through the CSSOM; an empty
-// element needs the hash of the empty text, nothing broader.
-const EMPTY_TEXT_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
-
 function hashSource(text: string): string {
   // The browser hashes the text as parsed, with line ends normalised.
   const digest = crypto.createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64');
   return `'sha256-${digest}'`;
 }
 
-/** Hashes of the inline <script> and <style> blocks of the exported page, so that neither needs 'unsafe-inline'. */
-export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  for (const match of html.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi)) {
-    const [, tag, attributes, text] = match;
-    if (tag.toLowerCase() === 'style') styles.push(hashSource(text));
-    else if (!/\bsrc\s*=/i.test(attributes)) scripts.push(hashSource(text));
+/** Hashes of the inline scripts of the exported page, so that none of them needs 'unsafe-inline'. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\bsrc\s*=/i.test(attributes)) hashes.push(hashSource(text));
   }
-  return { scripts, styles };
+  return hashes;
 }
 
 /** The CSP source of a tile address template such as "https://{s}.tile.example.org/{z}/{x}/{y}.png". */
@@ -55,17 +48,19 @@ function originOf(url: string): string | undefined {
 
 /** The page's policy: everything from this origin, plus the map tiles and the backend the build names. */
 export function contentSecurityPolicy(settings: Settings, html: string): Record<string, string[]> {
-  const { scripts, styles } = inlineHashes(html);
   const tiles = tileSource(settings.mapTileUrl);
   const backend = originOf(settings.appBackendUrl);
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", ...scripts],
-    styleSrc: ["'self'", EMPTY_TEXT_HASH, ...styles],
+    scriptSrc: ["'self'", ...inlineScriptHashes(html)],
+    // expo-font writes each face's @font-face rule into a <style> element at run time, the page carries the
+    // react-native-web reset inline, and react-native-web adds its own sheet.
+    styleSrc: ["'self'", "'unsafe-inline'"],
     // The document preview shows a picked file through a data: or blob: address.
     imgSrc: ["'self'", 'data:', 'blob:', ...(tiles ? [tiles] : [])],
     fontSrc: ["'self'"],
-    connectSrc: ["'self'", ...(backend ? [backend] : [])],
+    // An upload reads the picked file back from its blob: address.
+    connectSrc: ["'self'", 'blob:', ...(backend ? [backend] : [])],
     workerSrc: ["'self'"],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],
