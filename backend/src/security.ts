@@ -56,8 +56,8 @@ export function contentSecurityPolicy(settings: Settings, html: string): Record<
     // expo-font writes each face's @font-face rule into a <style> element at run time, the page carries the
     // react-native-web reset inline, and react-native-web adds its own sheet.
     styleSrc: ["'self'", "'unsafe-inline'"],
-    // The document preview shows a picked file through a data: or blob: address.
-    imgSrc: ["'self'", 'data:', 'blob:', ...(tiles ? [tiles] : [])],
+    // A picked file shows through a data: or blob: address; stored pictures come from the build's backend.
+    imgSrc: ["'self'", 'data:', 'blob:', ...(tiles ? [tiles] : []), ...(backend ? [backend] : [])],
     fontSrc: ["'self'"],
     // An upload reads the picked file back from its blob: address.
     connectSrc: ["'self'", 'blob:', ...(backend ? [backend] : [])],
