@@ -232,7 +232,7 @@ describe('shipment decision', () => {
     ['a status the driver cannot send', 'FINISHED', 422],
     ['an unknown status', 'DONE', 422],
     ['no status', undefined, 422],
-  ])('answers %s with %i', async (_name, status, code) => {
+  ])('answers %s (%j) with %i', async (_name, status, code) => {
     expect((await decide(singleToday()._id, status)).status).toBe(code);
     expect((await one(singleToday()._id)).status).toBe('ASSIGNED');
   });
@@ -277,7 +277,7 @@ describe('relay status', () => {
     ['ASSIGNED', 'ASSIGNED', 422],
     ['an unknown status', 'DRIVING', 422],
     ['a status that is not text', 3, 422],
-  ])('answers %s with %i', async (_name, status, code) => {
+  ])('answers %s (%j) with %i', async (_name, status, code) => {
     await decide(singleToday()._id, 'ACCEPTED');
     expect((await relayStatus(singleToday().routeRelays[0]._id, status)).status).toBe(code);
   });
