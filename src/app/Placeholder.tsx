@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // Stands in for a screen that is not built yet.
 export function placeholder(route: RouteName) {

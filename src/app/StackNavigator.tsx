@@ -4,7 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { notificationListener } from '../services/push';
 import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList } from './routes';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

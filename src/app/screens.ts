@@ -11,7 +11,7 @@ import { LoginScreen } from '../screens/Login';
 import { StepSix } from '../screens/PrivacyPolicy';
 import { VerifyOtpScreen } from '../screens/VerifyOtp';
 import { WelcomeScreen } from '../screens/Welcome';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 // The screen of each route.

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { navigate, type Navigator } from '../api/navigation';
-import { Routes } from '../app/routes';
+import { navigate, type Navigator } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
 import { translate, useLanguage, type MessageKey } from '../i18n';
 import { colors, fonts, images, shadow } from './theme';
 

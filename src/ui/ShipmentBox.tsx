@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigate, type Navigator } from '../api/navigation';
-import { Routes } from '../app/routes';
+import { navigate, type Navigator } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
 import { formatDeadhead, formatKm, formatStopTimeLine } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
 import { translate, useLanguage } from '../i18n';

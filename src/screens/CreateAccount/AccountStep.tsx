@@ -3,14 +3,15 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure, statusOf } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
 import { translate, useLanguage } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */

@@ -3,10 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { uploadDocuments as uploadShipmentDocuments, getOneShipment } from '../../api/journeys';
-import { navigate } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
 import { getProfile, uploadDocuments as uploadDriverDocuments } from '../../api/profile';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DocumentsView } from './DocumentsView';
 
 type UserProps = NativeStackScreenProps<RootStackParamList, typeof Routes.UserDocuments>;

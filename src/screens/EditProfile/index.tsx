@@ -5,10 +5,11 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
 import { getProfile, updateProfile, type ProfileUpdate } from '../../api/profile';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { translate, useLanguage, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';

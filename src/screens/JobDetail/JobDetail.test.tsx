@@ -9,7 +9,7 @@ import { Linking, Text } from 'react-native';
 import { RequestFailure } from '../../api/failures';
 import { getOneShipment, updateShipment, updateStatus } from '../../api/journeys';
 import { queryClient } from '../../api/query';
-import { routeOrder, type RouteName } from '../../app/routes';
+import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
 import { renderInStack } from '../../testing/renderInStack';

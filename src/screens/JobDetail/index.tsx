@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/failures';
 import { updateShipment } from '../../api/journeys';
-import { navigate } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
   ShipmentStatus,

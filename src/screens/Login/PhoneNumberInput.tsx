@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onChangeObject } from '../../api/navigation';
+import { onChangeObject } from '../../ui/formState';
 import { translate } from '../../i18n';
 import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';

@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 
 import { signin, signup } from '../../api/auth';
 import { logFailure, statusOf } from '../../api/failures';
-import { navigate } from '../../api/navigation';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { translate, useLanguage } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { showToast } from '../../ui/toast';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
-import { OnboardingLayout, onboardingText } from './OnboardingLayout';
+import { OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
 
 export function LoginScreen() {

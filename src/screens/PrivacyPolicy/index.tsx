@@ -3,15 +3,16 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes } from '../../app/routes';
+import { Routes } from '../../navigation/routes';
 import { policySections, translate, useLanguage } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { colors, fonts } from '../../ui/theme';
-import { OnboardingLogo, onboardingText } from '../Login/OnboardingLayout';
+import { OnboardingLogo, onboardingText } from '../../ui/OnboardingLayout';
 
 interface PolicyForm {
   isPrivacyPolicy: boolean;

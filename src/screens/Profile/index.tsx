@@ -6,13 +6,13 @@ import { useCallback, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
 import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
 import { QueryNames } from '../../api/query';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { translate, useLanguage } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { getFcmToken } from '../../services/push';
 import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';

@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
 import { logFailure, statusOf } from '../../api/failures';
-import { navigate } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { translate, useLanguage } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
 

@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../../api/navigation';
-import { Routes } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import { Routes } from '../../navigation/routes';
 import { currentLanguage, translate, useLanguage } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
