@@ -7,7 +7,6 @@ import { getAllShipments, getWeekCount } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import { dayKey, dayRange } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
-import { useLanguage } from '../../i18n';
 import { onFetchLocation } from '../../services/location';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
@@ -36,7 +35,6 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 };
 
 export function Home() {
-  useLanguage();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);

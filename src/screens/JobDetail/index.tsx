@@ -17,7 +17,7 @@ import {
   type RelayStop,
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
@@ -41,7 +41,7 @@ export function handleNavigate(stop: RelayStop | undefined): void {
 }
 
 export function JobDetail() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
@@ -69,7 +69,7 @@ export function JobDetail() {
       await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
       if (refetchAfter) await refetch();
     } catch (error) {
-      showToast(translate('something_wrong_error'));
+      showToast(t('something_wrong_error'));
       logFailure('Error updating the shipment:', error);
     } finally {
       setDisabled(false);
@@ -96,7 +96,7 @@ export function JobDetail() {
         <Pressable
           testID="job_detail.back"
           accessibilityRole="button"
-          accessibilityLabel={translate('back')}
+          accessibilityLabel={t('back')}
           hitSlop={10}
           onPress={onBack}
           style={styles.round}
@@ -107,12 +107,12 @@ export function JobDetail() {
           <Pressable
             testID="job_detail.cancel"
             accessibilityRole="button"
-            accessibilityLabel={translate('cancel')}
+            accessibilityLabel={t('cancel')}
             hitSlop={10}
             onPress={() => setConfirmOpen(true)}
             style={styles.pill}
           >
-            <Text style={styles.cancel}>{translate('cancel')}</Text>
+            <Text style={styles.cancel}>{t('cancel')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -150,9 +150,9 @@ export function JobDetail() {
         onDone={() => void onNavigateUpdateShipment(ShipmentStatus.CANCELED)}
       >
         <Text accessibilityRole="header" style={styles.confirmHeading}>
-          {translate('confirmation')}
+          {t('confirmation')}
         </Text>
-        <Text style={styles.confirmText}>{translate('cancel_shipment_warning')}</Text>
+        <Text style={styles.confirmText}>{t('cancel_shipment_warning')}</Text>
       </Modal>
     </View>
   );

@@ -7,7 +7,7 @@ import { logFailure } from '../../api/failures';
 import { getAllShipments, type ShipmentFilters } from '../../api/journeys';
 import { QueryNames, type QueryName } from '../../api/query';
 import type { Shipment } from '../../domain/shipment';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
@@ -23,7 +23,7 @@ export function awaitsPod(shipment: Shipment): boolean {
 }
 
 export function Jobs() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const [filter, setFilter] = useState<JobFilter | undefined>(undefined);
   const params = useMemo(() => (filter ? { status: filter } : {}), [filter]);
@@ -60,7 +60,7 @@ export function Jobs() {
 
   return (
     <View style={styles.root} testID="jobs.screen">
-      <Header title={translate('jobs')} />
+      <Header title={t('jobs')} />
       <FilterChips selected={filter} onSelect={setFilter} />
       <ShipmentList
         shipments={shipments}

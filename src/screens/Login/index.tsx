@@ -6,7 +6,7 @@ import { signin, signup } from '../../api/auth';
 import { logFailure, statusOf } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { showToast } from '../../ui/toast';
 import { composePhone, defaultCountry } from './countries';
@@ -15,7 +15,7 @@ import { OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
 
 export function LoginScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.Login>>();
   // Only "login" logs in; anything else, a missing type included, creates an account.
@@ -35,7 +35,7 @@ export function LoginScreen() {
       navigate(navigation, Routes.VerifyOtp, { phone, type: isLogin ? 'login' : 'register' });
     } catch (error) {
       const message = signInFailureMessage(statusOf(error));
-      if (message) showToast(translate(message));
+      if (message) showToast(t(message));
       logFailure(isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:', error);
     } finally {
       pending.current = false;
@@ -60,10 +60,10 @@ export function LoginScreen() {
       }
     >
       <Text style={onboardingText.heading} accessibilityRole="header">
-        {translate('login_heading')}
+        {t('login_heading')}
       </Text>
-      <Text style={onboardingText.body}>{translate('login_text')}</Text>
-      <Text style={onboardingText.label}>{translate('phone_number')}</Text>
+      <Text style={onboardingText.body}>{t('login_text')}</Text>
+      <Text style={onboardingText.label}>{t('phone_number')}</Text>
       <PhoneNumberInput form={form} setForm={setForm} />
     </OnboardingLayout>
   );

@@ -8,7 +8,7 @@ import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/theme';
@@ -33,7 +33,7 @@ function registerPushToken(): void {
 }
 
 export function VerifyOtpScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.VerifyOtp>>();
   const phone = params?.phone ?? '';
@@ -90,7 +90,7 @@ export function VerifyOtpScreen() {
         else navigate(navigation, Routes.CreateAccount1);
         registerPushToken();
       } catch (error) {
-        showToast(translate(verifyFailureMessage(statusOf(error))));
+        showToast(t(verifyFailureMessage(statusOf(error))));
         logFailure('Code verification failed:', error);
       }
     });
@@ -107,7 +107,7 @@ export function VerifyOtpScreen() {
         <Button
           testID="verify_otp.submit"
           look="primary"
-          label={translate('continue')}
+          label={t('continue')}
           loader={busy}
           disabled={code.length !== OTP_LENGTH}
           onPress={onSubmit}
@@ -115,12 +115,12 @@ export function VerifyOtpScreen() {
       }
     >
       <Text style={onboardingText.heading} accessibilityRole="header">
-        {translate('verify_heading')}
+        {t('verify_heading')}
       </Text>
       <Text style={onboardingText.body} testID="verify_otp.phone">
         {phone}
       </Text>
-      <Text style={onboardingText.label}>{translate('enter_otp')}</Text>
+      <Text style={onboardingText.label}>{t('enter_otp')}</Text>
       <OTPInput code={code} setCode={setCode} />
       <Pressable
         testID="verify_otp.resend"
