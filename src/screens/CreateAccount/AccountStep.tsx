@@ -1,8 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure, statusOf } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
@@ -10,7 +9,7 @@ import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
 
@@ -19,25 +18,16 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   const t = useT();
   const navigation = useNavigation();
   const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, run } = useBusyAction();
 
-  const handleOnSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await updateProfile(record);
-      navigate(navigation, step.next);
-    } catch (error) {
-      const message = step.failureMessage(statusOf(error));
-      if (message) showToast(t(message));
-      logFailure(`Saving ${step.route} failed:`, error);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
-  };
+  const handleOnSave = () =>
+    run(
+      async () => {
+        await updateProfile(record);
+        navigate(navigation, step.next);
+      },
+      { log: `Saving ${step.route} failed:`, message: step.failureMessage },
+    );
 
   // Back returns to the screen passed through on the way here, with the parameters it had: without
   // merge, popTo would replace them (the verification screen would lose its phone and type).

@@ -20,7 +20,7 @@ import {
 import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
 import { DocumentsTab } from './DocumentsTab';
@@ -48,7 +48,8 @@ export function JobDetail() {
   const shipmentID = route.params?.shipmentID ?? '';
 
   const { shipment, isLoading, refetch } = useShipment(shipmentID);
-  const [disabled, setDisabled] = useState(false);
+  // Accept, Reject, Cancel and the status actions share one busy flag.
+  const { busy: disabled, run } = useBusyAction();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
 
@@ -61,20 +62,16 @@ export function JobDetail() {
   );
   const area = actionAreaOf(shipment, nextStep);
 
-  const context: StatusActionContext = { shipment, setDisabled, refetch };
+  const context: StatusActionContext = { shipment, run, refetch };
 
-  const handleUpdateShipment = async (decision: ShipmentStatusValue, refetchAfter = true) => {
-    setDisabled(true);
-    try {
-      await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
-      if (refetchAfter) await refetch();
-    } catch (error) {
-      showToast(t('something_wrong_error'));
-      logFailure('Error updating the shipment:', error);
-    } finally {
-      setDisabled(false);
-    }
-  };
+  const handleUpdateShipment = (decision: ShipmentStatusValue, refetchAfter = true) =>
+    run(
+      async () => {
+        await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
+        if (refetchAfter) await refetch();
+      },
+      { log: 'Error updating the shipment:', message: () => 'something_wrong_error' },
+    );
 
   // Reject and Cancel go Home whatever the answer was.
   const onNavigateUpdateShipment = async (decision: ShipmentStatusValue) => {

@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { enableLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
+import type { RunBusy } from '../../ui/useBusyAction';
 import { onStart, onStop, TRACKING_BODY, TRACKING_TITLE } from './tracking';
 
 export const PROXIMITY_REFUSAL = 'You should be under 1km to update the status';
@@ -16,7 +17,8 @@ export const ARRIVAL_FIX_LIMIT_MS = 4000;
 /** What a status action needs from the screen. */
 export interface StatusActionContext {
   readonly shipment: Shipment | undefined;
-  readonly setDisabled: (disabled: boolean) => void;
+  /** The screen's busy action, shared with its other buttons. */
+  readonly run: RunBusy;
   readonly refetch: () => Promise<unknown>;
 }
 
@@ -113,15 +115,18 @@ async function stopTracking(shipment: Shipment | undefined): Promise<void> {
   await cancelNotification(shipment?._id ?? '');
 }
 
-async function runAction(context: StatusActionContext, work: () => Promise<void>): Promise<void> {
-  context.setDisabled(true);
-  try {
-    await work();
-  } catch (error) {
-    if (!(error instanceof ActionEnded)) logFailure('Status action failed:', error);
-  } finally {
-    context.setDisabled(false);
-  }
+function runAction(context: StatusActionContext, work: () => Promise<void>): Promise<void> {
+  return context.run(
+    async () => {
+      try {
+        await work();
+      } catch (error) {
+        // Already shown and logged where it happened.
+        if (!(error instanceof ActionEnded)) throw error;
+      }
+    },
+    { log: 'Status action failed:' },
+  );
 }
 
 /** Single-relay shipment: sends `status` for its one relay. */

@@ -1,9 +1,9 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
-import { logFailure, statusOf } from '../../api/failures';
+import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
@@ -12,7 +12,7 @@ import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
@@ -42,8 +42,8 @@ export function VerifyOtpScreen() {
 
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [code, setCode] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // Verify and resend share one busy flag; neither starts while the other runs.
+  const { busy, run } = useBusyAction();
 
   // One tick a second down to 0; a successful resend sets it back to 30 and the ticks start again.
   useEffect(() => {
@@ -52,36 +52,22 @@ export function VerifyOtpScreen() {
     return () => clearTimeout(tick);
   }, [countdown]);
 
-  // Verify and resend share one busy flag; neither starts while the other runs.
-  const runBusy = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-
   const handleResendCode = () => {
     if (countdown !== 0) return;
-    void runBusy(async () => {
-      setCode([]);
-      try {
+    // A failure shows nothing; the countdown stays at 0 so the driver can ask again at once.
+    void run(
+      async () => {
+        setCode([]);
         await resendOTP({ phone });
         setCountdown(RESEND_SECONDS);
-      } catch (error) {
-        // Nothing shown; the countdown stays at 0 so the driver can ask again at once.
-        logFailure('Resending the code failed:', error);
-      }
-    });
+      },
+      { log: 'Resending the code failed:' },
+    );
   };
 
   const onSubmit = () =>
-    runBusy(async () => {
-      try {
+    run(
+      async () => {
         const response = await verifyOTP({ phone, otp: code.join('') });
         const token = response.data?.data?.accessToken;
         if (typeof token !== 'string' || token === '') return;
@@ -89,11 +75,9 @@ export function VerifyOtpScreen() {
         if (isLogin) navigate(navigation, Routes.Home);
         else navigate(navigation, Routes.CreateAccount1);
         registerPushToken();
-      } catch (error) {
-        showToast(t(verifyFailureMessage(statusOf(error))));
-        logFailure('Code verification failed:', error);
-      }
-    });
+      },
+      { log: 'Code verification failed:', message: verifyFailureMessage },
+    );
 
   const goBack = () => navigation.dispatch(StackActions.popTo(Routes.Login, { type: isLogin ? 'login' : 'register' }));
 
