@@ -5,7 +5,7 @@ import type { RelayStatus, RelayStop } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
-import type { ActionArea as Area } from './actionArea';
+import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
 
 export interface ActionHandlers {

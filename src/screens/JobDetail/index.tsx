@@ -22,7 +22,7 @@ import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { ActionArea } from './ActionArea';
-import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
+import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
 import { NotesTab } from './NotesTab';
 import { OverviewTab } from './OverviewTab';
