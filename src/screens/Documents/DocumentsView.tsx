@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -42,12 +41,6 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
     setLastAnswer(answerList);
     if (Array.isArray(answerList)) setDocuments(answerList);
   }
-
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
 
   const startUpload = useCallback(
     (file: UploadFile) => {

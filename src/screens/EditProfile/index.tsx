@@ -1,14 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
-import { getProfile, updateProfile, type ProfileUpdate } from '../../api/profile';
-import { QueryNames } from '../../api/query';
+import { updateProfile, useProfileQuery, type ProfileUpdate } from '../../api/profile';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
@@ -33,16 +31,7 @@ const licenceTypes = ['C', 'C+'] as const;
 
 export function EditProfile({ navigation }: Props) {
   const t = useT();
-  const { data, dataUpdatedAt, refetch } = useQuery({
-    queryKey: [QueryNames.profile],
-    queryFn: getProfile,
-    enabled: false,
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  const { data, dataUpdatedAt } = useProfileQuery();
 
   const record = data?.data?.data;
   const [form, setForm] = useState<ProfileForm>(() => (record ? formFromProfile(record) : initialForm));

@@ -5,7 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/failures';
-import { updateShipment } from '../../api/journeys';
+import { updateShipment, useShipmentQuery } from '../../api/journeys';
 import { navigate } from '../../navigation/navigate';
 import { QueryNames } from '../../api/query';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
@@ -31,7 +31,6 @@ import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext
 import { stopUri } from './stopUri';
 import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
-import { useShipment } from './useShipment';
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -47,7 +46,7 @@ export function JobDetail() {
   const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
   const shipmentID = route.params?.shipmentID ?? '';
 
-  const { shipment, isLoading, refetch } = useShipment(shipmentID);
+  const { shipment, isLoading, refetch } = useShipmentQuery(shipmentID);
   // Accept, Reject, Cancel and the status actions share one busy flag.
   const { busy: disabled, run } = useBusyAction();
   const [confirmOpen, setConfirmOpen] = useState(false);

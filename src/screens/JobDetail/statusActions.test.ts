@@ -16,6 +16,7 @@ import {
 } from './statusActions';
 
 jest.mock('../../api/journeys', () => ({
+  ...jest.requireActual('../../api/journeys'),
   getEstimations: jest.fn(),
   updateStatus: jest.fn(),
   updateTracking: jest.fn(),

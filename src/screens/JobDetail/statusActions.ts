@@ -1,5 +1,5 @@
 import { logFailure, statusOf } from '../../api/failures';
-import { getEstimations, updateStatus } from '../../api/journeys';
+import { getEstimations, kilometresOf, updateStatus } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
 import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
@@ -37,12 +37,6 @@ function targetStop(shipment: Shipment | undefined, target: RelayStatus | RelayS
   }
   const first = relays[0];
   return target === RelayStatus.AT_PICKUP ? first?.start : first?.end;
-}
-
-function kilometresOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const figure = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(figure) ? figure : undefined;
 }
 
 /** The backend's distance in km from the driver to the target stop, or undefined when it gave no figure. */

@@ -1,14 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
-import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
-import { QueryNames } from '../../api/query';
+import { deleteAccount, logoutProfile, useProfileQuery } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
@@ -31,12 +28,7 @@ export function Profile({ navigation }: Props) {
   const [pendingLanguage, setPendingLanguage] = usePendingLanguage();
 
   // Shared with the edit and documents screens; fetched on every focus, the first showing included.
-  const { data, refetch } = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  const { data } = useProfileQuery();
   const profile = data?.data?.data;
 
   // Each tap sends its own request; the first success opens Welcome.
