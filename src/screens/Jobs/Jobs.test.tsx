@@ -123,9 +123,10 @@ describe('Jobs cache', () => {
     const first = deferred<ListResponse>();
     listCall.mockReturnValueOnce(first.promise);
     renderJobs();
-    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(1));
+    // The query's state reaches the screen a tick after the request starts.
+    await waitFor(() => expect(screen.getByTestId('jobs.list').props.refreshing).toBe(true));
+    expect(listCall).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('No Shipments')).toBeNull();
-    expect(screen.getByTestId('jobs.list').props.refreshing).toBe(true);
 
     await act(async () => first.resolve({ data: { data: {} } } as unknown as ListResponse));
     expect(await screen.findByText('No Shipments')).toBeOnTheScreen();
