@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { logFailure } from '../api/failures';
 import { colors } from '../ui/theme';
 
-export type LazyScreen = ComponentType<never> & { preload: () => void };
+export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () => {
     loading ??= load()
@@ -29,7 +29,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return Object.assign(Screen as ComponentType<never>, { preload: () => void start() });
+  return Object.assign(Screen, { preload: () => void start() });
 }
 
 function Unavailable() {

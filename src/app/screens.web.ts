@@ -1,32 +1,28 @@
 // Web: the first screens (Splash, Welcome) are in the first bundle; every other screen is a chunk of its own.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { storage, StorageKeys } from '../api/storage';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/Welcome';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
 
-const home = lazyScreen(() => import('../screens/Home').then((module) => module.Home));
-const accountStep = {
-  one: lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepOne)),
-  two: lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepTwo)),
-  three: lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepThree)),
-  four: lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepFour)),
-  five: lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepFive)),
-};
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
-// The screen of each route.
-export const screens: Record<RouteName, ComponentType<never>> = {
+const home = lazyScreen<ScreenProps<'Home'>>(() => import('../screens/Home').then((module) => module.Home));
+
+// The screen of each route, typed with that route's props.
+export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   Welcome: WelcomeScreen,
   Login: lazyScreen(() => import('../screens/Login').then((module) => module.LoginScreen)),
   VerifyOtp: lazyScreen(() => import('../screens/VerifyOtp').then((module) => module.VerifyOtpScreen)),
-  'CreateAccount-1': accountStep.one,
-  'CreateAccount-2': accountStep.two,
-  'CreateAccount-3': accountStep.three,
-  'CreateAccount-4': accountStep.four,
-  'CreateAccount-5': accountStep.five,
+  'CreateAccount-1': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepOne)),
+  'CreateAccount-2': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepTwo)),
+  'CreateAccount-3': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepThree)),
+  'CreateAccount-4': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepFour)),
+  'CreateAccount-5': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepFive)),
   'Privacy-Policy': lazyScreen(() => import('../screens/PrivacyPolicy').then((module) => module.StepSix)),
   Home: home,
   Jobs: lazyScreen(() => import('../screens/Jobs').then((module) => module.Jobs)),

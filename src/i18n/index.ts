@@ -1,5 +1,6 @@
 // Localization set-up runs on import, before the root first draws: the detector answers
 // synchronously, so the first screen already has its texts.
+import { useCallback } from 'react';
 import i18n, { type LanguageDetectorAsyncModule, type LoggerModule } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
@@ -89,7 +90,9 @@ void i18n
 
 export { i18n };
 
-/** The text of `key` in the current language, English when that language lacks it. */
+export type Translate = (key: MessageKey) => string;
+
+/** The text of `key` in the current language, English when that language lacks it; for code outside React. */
 export function translate(key: MessageKey): string {
   return i18n.t(key);
 }
@@ -103,8 +106,8 @@ export function currentLanguage(): string {
 let wanted = '';
 
 /**
- * Makes `code` current, stores it and redraws every screen that calls `useLanguage`: at once when its table is
- * in memory (always on Android), else as soon as the table has arrived.
+ * Makes `code` current, stores it and redraws every component that calls `useT` or `useLanguage`: at once when
+ * its table is in memory (always on Android), else as soon as the table has arrived.
  */
 export function changeAppLanguage(code: string): void {
   wanted = code;
@@ -172,6 +175,15 @@ export function loadPolicy(code: string): Promise<void> {
 export function useLanguage(): string {
   const { i18n: instance } = useTranslation();
   return instance.language || defaultLanguage;
+}
+
+/**
+ * The text lookup for components: the caller redraws when the language changes, and the lookup
+ * changes identity with it, so memoised texts follow too.
+ */
+export function useT(): Translate {
+  const { t } = useTranslation();
+  return useCallback((key: MessageKey) => t(key), [t]);
 }
 
 /**
