@@ -2,31 +2,25 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './iconPaths';
+import { iconBox } from './iconBox';
+import type { IconName } from './iconPaths';
+import type { IconProps as BaseIconProps } from './iconTypes';
 
 export type { IconName } from './iconPaths';
-
-export interface IconProps {
-  name: IconName;
-  /** The font size the glyph had: the icon's em square in points. */
-  size: number;
-  color: string;
-  testID?: string;
-}
+export type IconProps = BaseIconProps<IconName>;
 
 /** Decorative: the pressable around it carries the label. */
 export function Icon({ name, size, color, testID }: IconProps) {
-  const { em, width, height, d } = iconPaths[name];
-  const scale = size / em;
+  const { width, height, viewBox, d } = iconBox(name, size);
   return (
     <View
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
-      style={{ width: width * scale, height: height * scale }}
+      style={{ width, height }}
     >
-      <Svg width={width * scale} height={height * scale} viewBox={`0 0 ${width} ${height}`}>
+      <Svg width={width} height={height} viewBox={viewBox}>
         <Path d={d} fill={color} />
       </Svg>
     </View>
