@@ -312,6 +312,14 @@ async function main(): Promise<void> {
   console.log(
     `JavaScript before Welcome, gzipped: ${kib(jsApp)} in ${scriptsApp.length} files vs blank ${kib(jsBlank)} in ${scriptsBlank.length}, ratio ${ratio(jsApp, jsBlank)} (goal <= 2.5: ${verdict(jsApp / jsBlank <= 2.5)})`,
   );
+  const webJs = path.join(appDir, '_expo', 'static', 'js', 'web');
+  const mapChunk = fs.readdirSync(webJs).find((name) => /^MapView-[0-9a-f]+\.js$/.test(name));
+  console.log(
+    mapChunk
+      ? `map and Leaflet in a chunk of their own: ${mapChunk} (${kib(gzippedBytes(webJs, [mapChunk]))} gzipped), ` +
+          `fetched before Welcome: ${scriptsApp.some((url) => url.endsWith(mapChunk)) ? 'YES' : 'no'}`
+      : 'map and Leaflet in a chunk of their own: NO',
+  );
   console.log(
     `JS heap on Home, signed in: ${mb(heapApp)} vs blank ${mb(heapBlank)}, ratio ${ratio(heapApp, heapBlank)}`,
   );
