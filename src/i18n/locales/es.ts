@@ -115,6 +115,10 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  position_sent: 'Posición enviada {{time}}',
+  position_failed: 'Posición no enviada, próximo intento {{time}}',
+  position_due: 'Seguimiento activo, primera posición a las {{time}}',
+  offline_banner: 'Sin conexión a internet',
 };
 
 export default es;

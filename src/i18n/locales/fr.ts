@@ -116,6 +116,10 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  position_sent: 'Position envoyée {{time}}',
+  position_failed: 'Position non envoyée, nouvel essai à {{time}}',
+  position_due: 'Suivi actif, première position à {{time}}',
+  offline_banner: 'Pas de connexion internet',
 };
 
 export default fr;

@@ -115,6 +115,10 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  position_sent: 'Pozycja wysłana {{time}}',
+  position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
+  position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
+  offline_banner: 'Brak połączenia z internetem',
 };
 
 export default pl;

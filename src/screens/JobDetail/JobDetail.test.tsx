@@ -46,6 +46,15 @@ jest.mock('../../services/trackingNotification', () => ({
 jest.mock('../../services/backgroundTimer', () => ({
   backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
 }));
+jest.mock('../../services/trackingStatus', () => ({
+  useTrackingStatus: () => ({
+    subject: null,
+    running: false,
+    lastSuccessAt: null,
+    lastFailureAt: null,
+    nextRunAt: null,
+  }),
+}));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const fetchOne = jest.mocked(getOneShipment);

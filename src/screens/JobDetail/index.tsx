@@ -31,6 +31,7 @@ import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext
 import { stopUri } from './stopUri';
 import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
+import { TrackingLine } from './TrackingLine';
 import { useShipment } from './useShipment';
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
@@ -136,6 +137,7 @@ export function JobDetail() {
           )
         }
       >
+        <TrackingLine shipmentId={shipment?._id} />
         <TabBar selected={tab} onSelect={setTab} shipment={shipment} />
         {tab === 0 ? <OverviewTab shipment={shipment} /> : null}
         {tab === 1 ? <NotesTab shipment={shipment} /> : null}

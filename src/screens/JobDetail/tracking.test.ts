@@ -43,10 +43,12 @@ describe('the tracking tick', () => {
     expect(body.location).toBeUndefined();
   });
 
-  it('a failed upload ends that tick quietly', async () => {
+  it('a failed upload ends that tick, sending nothing more, and tells the timer it failed', async () => {
     (onFetchLocation as jest.Mock).mockResolvedValue([1, 2]);
-    (updateTracking as jest.Mock).mockRejectedValue(new RequestFailure('POST', '/journeys/tracking', 503));
-    await expect(makeTrackingTick(shipment)()).resolves.toBeUndefined();
+    const failure = new RequestFailure('POST', '/journeys/tracking', 503);
+    (updateTracking as jest.Mock).mockRejectedValue(failure);
+    await expect(makeTrackingTick(shipment)()).rejects.toBe(failure);
+    expect(updateTracking).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalledWith('location uploaded to server');
   });
 });

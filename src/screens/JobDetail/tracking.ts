@@ -9,7 +9,11 @@ export const TRACKING_PERIOD_MS = 480000;
 export const TRACKING_TITLE = 'Tracking Location';
 export const TRACKING_BODY = 'We are tracking your location';
 
-/** One upload of the phone's position for the shipment that was shown when tracking started. */
+/**
+ * One upload of the phone's position for the shipment that was shown when tracking started. A failed
+ * upload is logged and not retried (the next tick comes on time); it still rejects, so the timer
+ * service can tell the driver the last try failed.
+ */
 export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
   const shipmentId = shipment._id ?? '';
   const driverId = relaysOf(shipment)[0]?.assignedDriver?._id;
@@ -20,8 +24,8 @@ export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
       await updateTracking([QueryNames.updateTracking, { shipmentId, driverId, location }]);
       console.log('location uploaded to server');
     } catch (error) {
-      // Not shown and not retried: the next tick comes on time.
       logFailure('Error uploading location:', error);
+      throw error;
     }
   };
 }
@@ -29,7 +33,7 @@ export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
 export function onStart(shipment: Shipment): void {
   try {
     const tick = makeTrackingTick(shipment);
-    backgroundTimerService.startBackgroundTask(() => void tick(), TRACKING_PERIOD_MS);
+    backgroundTimerService.startBackgroundTask(tick, TRACKING_PERIOD_MS, shipment._id);
   } catch (error) {
     logFailure('Error starting tracking:', error);
   }
