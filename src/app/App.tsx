@@ -8,11 +8,13 @@ import { queryClient } from '../api/query';
 import { AlertHost } from '../ui/alert';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
+import { followConnection } from './connectivity';
 import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
 
 const linking = createLinking();
+followConnection();
 
 export default function App() {
   const fontsReady = useAppFonts();

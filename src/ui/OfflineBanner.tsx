@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate, useLanguage } from '../i18n';
+import { colors, fonts } from './theme';
+
+interface OfflineBannerProps {
+  offline: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A slim line over the screen while the phone is offline. It takes the status-bar inset itself and
+ * hands the screen below a top inset of 0, so nothing on the screen is covered or pushed twice.
+ */
+export function OfflineBanner({ offline, children }: OfflineBannerProps) {
+  useLanguage();
+  const insets = useSafeAreaInsets();
+  if (!offline) return <>{children}</>;
+  return (
+    <View style={styles.root}>
+      <View
+        testID="offline_banner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.banner, { paddingTop: insets.top + 4 }]}
+      >
+        <Text style={styles.text}>{translate('offline_banner')}</Text>
+      </View>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={styles.root}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  banner: { backgroundColor: colors.lineColor, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { fontFamily: fonts.medium, fontSize: 13, color: colors.whiteColor, textAlign: 'center' },
+});
