@@ -1,24 +1,63 @@
 // Android: the platform map through react-native-maps.
 import Constants from 'expo-constants';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View, type ImageURISource } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
-import type { MapViewProps } from './mapTypes';
+import type { MapPadding, MapViewProps } from './mapTypes';
 
-export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+/** Room between a fitted route and the edges of the visible part. */
+export const ROUTE_MARGIN = 40;
 
 /** Whether the build carries a Google Maps key; without one the native map would stop the app. */
 export function mapsConfigured(): boolean {
   return (Constants.expoConfig?.extra as { googleMapsConfigured?: unknown } | undefined)?.googleMapsConfigured === true;
 }
 
-export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
-  // Kept from the first draw: the map does not follow later changes of its centre.
+export function MapView({
+  initialRegion,
+  route,
+  routeColor,
+  routeWidth,
+  markers,
+  padding,
+  style,
+  testID,
+}: MapViewProps) {
+  // Kept from the first draw: the map does not follow later changes of its centre or covered edges.
   const [region] = useState(initialRegion);
+  const [covered] = useState(padding ?? NO_PADDING);
+  const map = useRef<NativeMap>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    if (!ready) return;
+    if (route.length < 2) {
+      // The opening region again, now that the padding is in force, so its centre lands in the visible part.
+      map.current?.animateToRegion(region, 0);
+      return;
+    }
+    // The map's own padding already keeps the covered edges out; the margin keeps the line off the rest.
+    map.current?.fitToCoordinates(route as MapViewProps['route'][number][], {
+      edgePadding: { top: ROUTE_MARGIN, right: ROUTE_MARGIN, bottom: ROUTE_MARGIN, left: ROUTE_MARGIN },
+      animated: false,
+    });
+  }, [ready, route, region]);
+
   if (!mapsConfigured()) return <View testID={testID} style={style} />;
   return (
-    <NativeMap testID={testID} style={style} initialRegion={region}>
+    <NativeMap
+      ref={map}
+      testID={testID}
+      style={style}
+      initialRegion={region}
+      // The centre and every camera move keep to the part the other layers leave visible.
+      mapPadding={covered}
+      onMapReady={() => setReady(true)}
+    >
       {route.length > 0 && (
         <Polyline
           testID={testID ? `${testID}.route` : undefined}

@@ -6,9 +6,23 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MapMarker, MapViewProps } from './mapTypes';
+import type { MapMarker, MapPadding, MapViewProps } from './mapTypes';
+import { colors } from './theme';
+import { worldOutline } from './worldOutline';
 
-export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+/** Room between a fitted route and the edges of the visible part. */
+export const ROUTE_MARGIN = 40;
+
+/** Leaflet's fit options that keep a box inside the part of the map the covered edges leave. */
+export function fitPadding(covered: MapPadding, margin = 0): L.FitBoundsOptions {
+  return {
+    paddingTopLeft: [covered.left + margin, covered.top + margin],
+    paddingBottomRight: [covered.right + margin, covered.bottom + margin],
+  };
+}
 
 // Empty means no tile layer at all, so no page asks a tile server it was not told about.
 export function mapTileUrl(): string {
@@ -31,10 +45,20 @@ function markerIcon(marker: MapMarker, testID: string | undefined): L.Icon {
   });
 }
 
-export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
+export function MapView({
+  initialRegion,
+  route,
+  routeColor,
+  routeWidth,
+  markers,
+  padding,
+  style,
+  testID,
+}: MapViewProps) {
   const container = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [region] = useState(initialRegion);
+  const [covered] = useState(padding ?? NO_PADDING);
 
   useLayoutEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -42,12 +66,26 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
     // No zoom buttons: they would sit under the back arrow; wheel and pinch still zoom.
     const created = L.map(element, { attributionControl: false, zoomControl: false });
     const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-    created.fitBounds([
-      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-    ]);
+    // The span is centred in the part the covered edges leave visible, not under them.
+    created.fitBounds(
+      [
+        [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+        [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+      ],
+      fitPadding(covered),
+    );
     const tiles = mapTileUrl();
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
+    else {
+      // Without tiles, a light outline of coasts and borders gives the line and markers their bearings.
+      const outline = L.geoJSON(worldOutline(), {
+        interactive: false,
+        style: { color: colors.grayColor, weight: 1, opacity: 0.5 },
+      }).addTo(created);
+      outline.eachLayer((layer) =>
+        (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
+      );
+    }
     // The sheet and the window change the map's box; Leaflet must be told.
     const resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
@@ -57,7 +95,7 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
       resize?.disconnect();
       created.remove();
     };
-  }, [region]);
+  }, [region, covered, testID]);
 
   useLayoutEffect(() => {
     if (!map || route.length === 0) return;
@@ -73,10 +111,11 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
       },
     ).addTo(map);
     if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
+    if (route.length > 1) map.fitBounds(line.getBounds(), fitPadding(covered, ROUTE_MARGIN));
     return () => {
       line.remove();
     };
-  }, [map, route, routeColor, routeWidth, testID]);
+  }, [map, route, routeColor, routeWidth, covered, testID]);
 
   useLayoutEffect(() => {
     if (!map) return;
