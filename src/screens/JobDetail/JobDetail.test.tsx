@@ -12,6 +12,7 @@ import { queryClient } from '../../api/query';
 import { routeOrder, type RouteName } from '../../app/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
+import { tapFeedback } from '../../services/haptics';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
 import { JobDetail } from '.';
@@ -55,6 +56,7 @@ jest.mock('../../services/trackingStatus', () => ({
     nextRunAt: null,
   }),
 }));
+jest.mock('../../services/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const fetchOne = jest.mocked(getOneShipment);
@@ -204,7 +206,9 @@ describe('JobDetail', () => {
     await act(async () => undefined);
     const fetchesBefore = fetchOne.mock.calls.length;
     fetchOne.mockResolvedValue(answer(shipment({ status: 'ACCEPTED', extras: { driverAction: 'ACCEPTED' } })));
+    expect(tapFeedback).not.toHaveBeenCalled();
     fireEvent.press(accept);
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('button', { name: 'Head To Pickup' })).toBeOnTheScreen();
     expect(updateShipment).toHaveBeenCalledWith(['update-shipment', 'ship-1', { status: 'ACCEPTED' }]);
     expect(fetchOne).toHaveBeenCalledTimes(fetchesBefore + 1);
@@ -269,6 +273,7 @@ describe('JobDetail', () => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Navigate' }));
     expect(openURL).toHaveBeenCalledWith('geo:40.4,-3.7?center=40.4,-3.7&q=40.4,-3.7&z=16');
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -294,6 +299,9 @@ describe('JobDetail', () => {
     await waitFor(() => expect(screen.getByTestId('job_detail.action.primary.loader')).toBeOnTheScreen());
     expect(screen.getByTestId('job_detail.action.primary')).toBeDisabled();
     expect(updateStatus).toHaveBeenCalledWith(['update-status', 'relay-1', { status: 'LOADING' }]);
+    // A press on the busy button neither runs again nor taps.
+    fireEvent.press(screen.getByTestId('job_detail.action.primary'));
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
 
     fetchOne.mockResolvedValue(underWay('LOADING'));
     await act(async () => finish());

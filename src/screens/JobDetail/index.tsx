@@ -18,6 +18,7 @@ import {
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
 import { translate, useLanguage } from '../../i18n';
+import { tapFeedback } from '../../services/haptics';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
@@ -33,6 +34,14 @@ import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
 import { TrackingLine } from './TrackingLine';
 import { useShipment } from './useShipment';
+
+/** The main actions answer the press with a light tap (Android only). */
+function withTap<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    tapFeedback();
+    action(...args);
+  };
+}
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -125,14 +134,14 @@ export function JobDetail() {
               area={area}
               disabled={disabled}
               loading={isLoading}
-              onAccept={() => void handleUpdateShipment(ShipmentStatus.ACCEPTED)}
-              onReject={() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED)}
-              onStatus={(next: RelayStatus) => void handleUpdateStatus(context, next)}
-              onStep={(step: RelayStep) => void handleMultiShipmentStatus(context, step)}
-              onNavigate={handleNavigate}
-              onUpload={() => {
+              onAccept={withTap(() => void handleUpdateShipment(ShipmentStatus.ACCEPTED))}
+              onReject={withTap(() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED))}
+              onStatus={withTap((next: RelayStatus) => void handleUpdateStatus(context, next))}
+              onStep={withTap((step: RelayStep) => void handleMultiShipmentStatus(context, step))}
+              onNavigate={withTap(handleNavigate)}
+              onUpload={withTap(() => {
                 if (shipment?._id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: shipment._id });
-              }}
+              })}
             />
           )
         }
