@@ -213,6 +213,44 @@ test('a single relay from Accept to Finish, uploading its position every 8 minut
   expect(recorded).toHaveLength(3);
 });
 
+test.describe('the tracking line', () => {
+  // A 24-hour clock and a fixed zone, so the times on the line can be read off the test's own clock.
+  test.use({ locale: 'en-GB', timezoneId: 'UTC' });
+
+  test('shows the first position due, each position sent, and a failed try with the next one', async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const { single } = await shipmentsOf(request, driver.token);
+    await page.clock.install({ time: new Date('2026-12-24T14:24:00Z') });
+    await openShipment(page, driver.token, single._id);
+    const line = page.getByTestId('job_detail.tracking').filter({ visible: true });
+
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(line).toHaveCount(0);
+    await step(page, 'Head To Pickup', 'At Pickup');
+    await expect(line).toHaveText('Tracking on, first position at 14:32');
+
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position sent 14:32');
+
+    // The next upload fails at the backend; the line says so without any refetch of the shipment.
+    const refetches: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'GET' && sent.url().includes(`${API_PREFIX}/journeys/${single._id}`))
+        refetches.push(sent.url());
+    });
+    await page.route(`**${API_PREFIX}/journeys/tracking`, (route) => route.fulfill({ status: 503, body: '{}' }));
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position not sent, next try 14:48');
+    await page.unroute(`**${API_PREFIX}/journeys/tracking`);
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position sent 14:48');
+    expect(refetches).toEqual([]);
+  });
+});
+
 test('Reject and Cancel both go back to Home', async ({ page, request }) => {
   const driver = await registerDriver(request);
   const { single, multi } = await shipmentsOf(request, driver.token);

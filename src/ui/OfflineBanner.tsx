@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,18 +17,21 @@ interface OfflineBannerProps {
 export function OfflineBanner({ offline, children }: OfflineBannerProps) {
   useLanguage();
   const insets = useSafeAreaInsets();
-  if (!offline) return <>{children}</>;
+  const screenInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
+  // The same tree online and offline: the screen below is never remounted, so nothing on it is lost.
   return (
     <View style={styles.root}>
-      <View
-        testID="offline_banner"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.banner, { paddingTop: insets.top + 4 }]}
-      >
-        <Text style={styles.text}>{translate('offline_banner')}</Text>
-      </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {offline ? (
+        <View
+          testID="offline_banner"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+        >
+          <Text style={styles.text}>{translate('offline_banner')}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={screenInsets}>
         <View style={styles.root}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </View>
