@@ -251,6 +251,32 @@ test.describe('the tracking line', () => {
   });
 });
 
+test('the map fits the route into the part above the sheet, on an outline of coasts and borders', async ({
+  page,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const { multi } = await shipmentsOf(request, driver.token);
+  await openShipment(page, driver.token, multi._id);
+  const route = page.getByTestId('job_detail.map.route');
+  await expect(route).toBeAttached();
+  await expect(page.getByTestId('job_detail.map.outline').first()).toBeAttached();
+
+  const sheet = await page.getByTestId('job_detail.sheet').filter({ visible: true }).boundingBox();
+  const back = await page.getByTestId('job_detail.back').filter({ visible: true }).boundingBox();
+  if (!sheet || !back) throw new Error('no sheet or back arrow');
+  // Leaflet settles the fit in a frame or two.
+  await expect
+    .poll(async () => {
+      const line = await route.boundingBox();
+      return line !== null && line.y >= back.y + back.height && line.y + line.height <= sheet.y && line.height > 50;
+    })
+    .toBe(true);
+  const origin = await page.getByTestId('job_detail.map.marker.origin').boundingBox();
+  expect(origin && origin.y + origin.height).toBeLessThanOrEqual(sheet.y);
+  await page.screenshot({ path: test.info().outputPath('map.png') });
+});
+
 test('Reject and Cancel both go back to Home', async ({ page, request }) => {
   const driver = await registerDriver(request);
   const { single, multi } = await shipmentsOf(request, driver.token);
