@@ -1,14 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { useOnline } from '../services/connection';
 import { notificationListener } from '../services/push';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RouteName, type RootStackParamList } from './routes';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screenOf<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen key={name} name={name} component={screens[name]} getId={({ params }) => stackEntryId(name, params)} />
+  );
+}
 
 // Before sign-in there is nothing of the driver's to keep or refetch; from the code check on, the banner shows.
 const signedOutRoutes: ReadonlySet<RouteName> = new Set([
@@ -37,14 +43,7 @@ export function StackNavigator() {
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, children }) => <ScreenLayout name={route.name}>{children}</ScreenLayout>}
     >
-      {routeOrder.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] as ComponentType<object>}
-          getId={({ params }) => stackEntryId(name, params)}
-        />
-      ))}
+      {routeOrder.map(screenOf)}
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { colors, fonts } from './theme';
 
 interface OfflineBannerProps {
@@ -15,7 +15,7 @@ interface OfflineBannerProps {
  * hands the screen below a top inset of 0, so nothing on the screen is covered or pushed twice.
  */
 export function OfflineBanner({ offline, children }: OfflineBannerProps) {
-  useLanguage();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const screenInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   // The same tree online and offline: the screen below is never remounted, so nothing on it is lost.
@@ -28,7 +28,7 @@ export function OfflineBanner({ offline, children }: OfflineBannerProps) {
           accessibilityLiveRegion="polite"
           style={[styles.banner, { paddingTop: insets.top + 4 }]}
         >
-          <Text style={styles.text}>{translate('offline_banner')}</Text>
+          <Text style={styles.text}>{t('offline_banner')}</Text>
         </View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={screenInsets}>

@@ -12,17 +12,21 @@ import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixt
 import { Home } from '.';
 import { resetCalendarHeading } from './Calendar';
 
-jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn(), getWeekCount: jest.fn() }));
+jest.mock('../../api/journeys', () => ({
+  ...jest.requireActual('../../api/journeys'),
+  getAllShipments: jest.fn(),
+  getWeekCount: jest.fn(),
+}));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
 // Both keep their listeners so a test can play a push message or the connection's return.
 jest.mock('../../services/push', () => {
-  const listeners = new Set<(id: string) => void>();
+  const listeners = new Set<(mockShipment: string) => void>();
   return {
-    onShipmentAssigned: (listener: (id: string) => void) => {
+    onShipmentAssigned: (listener: (mockShipment: string) => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    assign: (id: string) => listeners.forEach((listener) => listener(id)),
+    assign: (mockShipment: string) => listeners.forEach((listener) => listener(mockShipment)),
   };
 });
 jest.mock('../../services/connection', () => {

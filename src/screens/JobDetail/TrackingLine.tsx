@@ -2,27 +2,26 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { TrackingStatus } from '../../services/backgroundTimer';
 import { formatTimeOfDay, withTime } from '../../i18n/clock';
-import { translate, useLanguage } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
 import { useTrackingStatus } from '../../services/trackingStatus';
 import { colors, fonts } from '../../ui/theme';
 
 /** The driver's line for the tracking status: the last position sent, a failed try and the next, or the first one due. */
-export function trackingText(status: TrackingStatus): { text: string; failed: boolean } | undefined {
+export function trackingText(status: TrackingStatus, t: Translate): { text: string; failed: boolean } | undefined {
   if (!status.running) return undefined;
   const { lastSuccessAt, lastFailureAt, nextRunAt } = status;
   if (lastFailureAt !== null && (lastSuccessAt === null || lastFailureAt > lastSuccessAt) && nextRunAt !== null)
-    return { text: withTime(translate('position_failed'), formatTimeOfDay(nextRunAt)), failed: true };
+    return { text: withTime(t('position_failed'), formatTimeOfDay(nextRunAt)), failed: true };
   if (lastSuccessAt !== null)
-    return { text: withTime(translate('position_sent'), formatTimeOfDay(lastSuccessAt)), failed: false };
-  if (nextRunAt !== null)
-    return { text: withTime(translate('position_due'), formatTimeOfDay(nextRunAt)), failed: false };
+    return { text: withTime(t('position_sent'), formatTimeOfDay(lastSuccessAt)), failed: false };
+  if (nextRunAt !== null) return { text: withTime(t('position_due'), formatTimeOfDay(nextRunAt)), failed: false };
   return undefined;
 }
 
 // Redraws from the tracking service itself whenever a run ends, without asking the backend.
 export function TrackingLine({ shipmentId }: { shipmentId: string | undefined }) {
-  useLanguage();
-  const line = trackingText(useTrackingStatus(shipmentId));
+  const t = useT();
+  const line = trackingText(useTrackingStatus(shipmentId), t);
   if (!line) return null;
   return (
     <Text
