@@ -3,13 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { backgroundTimerService } from './backgroundTimer';
 import { useTrackingStatus } from './trackingStatus';
 
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
-jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
-  startLocationUpdatesAsync: jest.fn(() => Promise.resolve()),
-  stopLocationUpdatesAsync: jest.fn(() => Promise.resolve()),
-  hasStartedLocationUpdatesAsync: jest.fn(() => Promise.resolve(true)),
-}));
+jest.mock('expo-task-manager', () =>
+  jest.requireActual<typeof import('../testing/keepAliveMocks')>('../testing/keepAliveMocks').taskManagerMock(),
+);
+jest.mock('expo-location', () =>
+  jest.requireActual<typeof import('../testing/keepAliveMocks')>('../testing/keepAliveMocks').locationServiceMock(),
+);
 
 const PERIOD = 480000;
 const START = Date.UTC(2026, 11, 24, 14, 24);

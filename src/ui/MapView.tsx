@@ -4,13 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type ImageURISource } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
-import type { MapPadding, MapViewProps } from './mapTypes';
+import { NO_PADDING, ROUTE_MARGIN, type MapViewProps } from './mapTypes';
 
 export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
-
-const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
-/** Room between a fitted route and the edges of the visible part. */
-export const ROUTE_MARGIN = 40;
 
 /** Whether the build carries a Google Maps key; without one the native map would stop the app. */
 export function mapsConfigured(): boolean {

@@ -6,15 +6,11 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MapMarker, MapPadding, MapViewProps } from './mapTypes';
+import { NO_PADDING, ROUTE_MARGIN, type MapMarker, type MapPadding, type MapViewProps } from './mapTypes';
 import { colors } from './theme';
 import { worldOutline } from './worldOutline';
 
 export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
-
-const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
-/** Room between a fitted route and the edges of the visible part. */
-export const ROUTE_MARGIN = 40;
 
 /** Leaflet's fit options that keep a box inside the part of the map the covered edges leave. */
 export function fitPadding(covered: MapPadding, margin = 0): L.FitBoundsOptions {

@@ -25,6 +25,11 @@ export interface MapPadding {
   readonly left: number;
 }
 
+export const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Room between a fitted route and the edges of the visible part. */
+export const ROUTE_MARGIN = 40;
+
 export interface MapViewProps {
   /** Where the map opens; later changes are not followed. */
   readonly initialRegion: MapRegion;

@@ -8,13 +8,14 @@ import { backgroundTimerService } from '../../services/backgroundTimer';
 import { onStart, onStop } from './tracking';
 import { TrackingLine } from './TrackingLine';
 
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
-jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
-  startLocationUpdatesAsync: jest.fn(() => Promise.resolve()),
-  stopLocationUpdatesAsync: jest.fn(() => Promise.resolve()),
-  hasStartedLocationUpdatesAsync: jest.fn(() => Promise.resolve(true)),
-}));
+jest.mock('expo-task-manager', () =>
+  jest.requireActual<typeof import('../../testing/keepAliveMocks')>('../../testing/keepAliveMocks').taskManagerMock(),
+);
+jest.mock('expo-location', () =>
+  jest
+    .requireActual<typeof import('../../testing/keepAliveMocks')>('../../testing/keepAliveMocks')
+    .locationServiceMock(),
+);
 jest.mock('../../api/journeys', () => ({ updateTracking: jest.fn() }));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn(() => Promise.resolve([40.4, -3.7])) }));
 // The phone keeps a 24-hour clock.
