@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { NO_PADDING, ROUTE_MARGIN, type MapMarker, type MapPadding, type MapViewProps } from './mapTypes';
+import { logFailure } from '../api/failures';
 import { colors } from './theme';
 import { worldOutline } from './worldOutline';
 
@@ -72,15 +73,22 @@ export function MapView({
     );
     const tiles = mapTileUrl();
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
-    else {
+    let live = true;
+    if (!tiles) {
       // Without tiles, a light outline of coasts and borders gives the line and markers their bearings.
-      const outline = L.geoJSON(worldOutline(), {
-        interactive: false,
-        style: { color: colors.grayColor, weight: 1, opacity: 0.5 },
-      }).addTo(created);
-      outline.eachLayer((layer) =>
-        (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
-      );
+      worldOutline()
+        .then((lines) => {
+          if (!live) return;
+          const outline = L.geoJSON(lines, {
+            interactive: false,
+            style: { color: colors.grayColor, weight: 1, opacity: 0.5 },
+          }).addTo(created);
+          outline.bringToBack();
+          outline.eachLayer((layer) =>
+            (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
+          );
+        })
+        .catch((error: unknown) => logFailure('Could not load the map outline:', error));
     }
     // The sheet and the window change the map's box; Leaflet must be told.
     const resize =
@@ -88,6 +96,7 @@ export function MapView({
     resize?.observe(element);
     setMap(created);
     return () => {
+      live = false;
       resize?.disconnect();
       created.remove();
     };
