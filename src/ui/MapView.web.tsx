@@ -116,7 +116,8 @@ export function MapView({
       },
     ).addTo(map);
     if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
-    if (route.length > 1) map.fitBounds(line.getBounds(), fitPadding(covered, ROUTE_MARGIN));
+    // Not animated: a zoom animation still running when the screen is left would reach a removed map.
+    if (route.length > 1) map.fitBounds(line.getBounds(), { ...fitPadding(covered, ROUTE_MARGIN), animate: false });
     return () => {
       line.remove();
     };
