@@ -50,14 +50,13 @@ jest.mock('../../services/trackingNotification', () => ({
 jest.mock('../../services/backgroundTimer', () => ({
   backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
 }));
+// Tracking runs for the shipment named here, if any.
+const mockTracked: { id?: string } = {};
 jest.mock('../../services/trackingStatus', () => ({
-  useTrackingStatus: () => ({
-    subject: null,
-    running: false,
-    lastSuccessAt: null,
-    lastFailureAt: null,
-    nextRunAt: null,
-  }),
+  useTrackingStatus: (subject: string | undefined) =>
+    subject !== undefined && subject === mockTracked.id
+      ? { subject, running: true, lastSuccessAt: Date.UTC(2026, 11, 24, 14, 32), lastFailureAt: null, nextRunAt: 0 }
+      : { subject: null, running: false, lastSuccessAt: null, lastFailureAt: null, nextRunAt: null },
 }));
 jest.mock('../../services/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -190,6 +189,17 @@ describe('JobDetail', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Documents (2)' }));
     fireEvent.press(screen.getByTestId('job_detail.documents.item.1'));
     expect(screen.getByTestId('job_detail.viewer.picture').props.source).toEqual({ uri: 'https://x/b.jpg' });
+  });
+
+  it('asks the tracking service about the shipment shown and puts its line over the tabs', async () => {
+    mockTracked.id = 'ship-1';
+    try {
+      fetchOne.mockResolvedValue(answer(shipment()));
+      open();
+      expect(await screen.findByTestId('job_detail.tracking')).toHaveTextContent(/^Position sent /);
+    } finally {
+      mockTracked.id = undefined;
+    }
   });
 
   it('shows an empty documents grid before the shipment arrives, and no map or actions', async () => {
