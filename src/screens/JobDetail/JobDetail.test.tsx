@@ -321,6 +321,23 @@ describe('JobDetail', () => {
     expect(await screen.findByRole('button', { name: 'Head To Dropoff' })).toBeEnabled();
   });
 
+  it('a failed status update keeps the same step on screen, ready to be pressed again', async () => {
+    fetchOne.mockResolvedValue(
+      answer(
+        shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [relay({ status: 'AT_PICKUP' })]),
+      ),
+    );
+    jest.mocked(updateStatus).mockRejectedValueOnce(new RequestFailure('PATCH', '/journeys/status/relay-1', undefined));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    const button = await screen.findByRole('button', { name: 'Loading' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    await waitFor(() => expect(updateStatus).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(updateStatus).mock.calls[1][0]).toEqual(['update-status', 'relay-1', { status: 'LOADING' }]);
+  });
+
   it('draws the route, keeps it when a later line fails to decode, and resumes tracking of one relay', async () => {
     const good = line([
       [40.4, -3.7],
