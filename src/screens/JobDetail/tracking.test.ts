@@ -34,10 +34,10 @@ describe('the tracking tick', () => {
     expect(log).toHaveBeenCalledWith('location uploaded to server');
   });
 
-  it('still uploads, without a location, when the fix fails', async () => {
+  it('still uploads, without a location, when the fix fails, and tells the timer no position went', async () => {
     (onFetchLocation as jest.Mock).mockResolvedValue(undefined);
     (updateTracking as jest.Mock).mockResolvedValue(undefined);
-    await makeTrackingTick(shipment)();
+    await expect(makeTrackingTick(shipment)()).rejects.toThrow('No position fix');
     const [[, body]] = (updateTracking as jest.Mock).mock.calls[0] as [[string, Record<string, unknown>]];
     expect(body).toMatchObject({ shipmentId: 'ship-1', driverId: 'driver-7' });
     expect(body.location).toBeUndefined();

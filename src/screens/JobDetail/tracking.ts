@@ -11,8 +11,8 @@ export const TRACKING_BODY = 'We are tracking your location';
 
 /**
  * One upload of the phone's position for the shipment that was shown when tracking started. A failed
- * upload is logged and not retried (the next tick comes on time); it still rejects, so the timer
- * service can tell the driver the last try failed.
+ * upload is logged and not retried (the next tick comes on time); it rejects, as does an upload made
+ * without a position, so the timer service can tell the driver the last try sent no position.
  */
 export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
   const shipmentId = shipment._id ?? '';
@@ -27,6 +27,8 @@ export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
       logFailure('Error uploading location:', error);
       throw error;
     }
+    // The upload went without a position (no permission or no fix): not a position sent, for the driver.
+    if (!location) throw new Error('No position fix for this upload');
   };
 }
 
