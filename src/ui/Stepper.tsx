@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 export interface StepperProps {
   /** Number of positions; nothing is drawn without it. */
@@ -11,6 +11,7 @@ export interface StepperProps {
 
 /** How far the sign-in and account-creation sequence has come: passed bars, the current bar, dots ahead. */
 export function Stepper({ tabs, active = 0 }: StepperProps) {
+  const styles = useStyles();
   if (!tabs || tabs < 1) return null;
   const count = Math.floor(tabs);
   return (
@@ -28,10 +29,8 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
             testID={`stepper.position.${position}`}
             style={[
               styles.shape,
-              {
-                width: position <= active ? 20 : 6,
-                backgroundColor: position < active ? colors.primaryColor : colors.blackColor,
-              },
+              { width: position <= active ? 20 : 6 },
+              position < active ? styles.passed : styles.ahead,
             ]}
           />
         );
@@ -40,7 +39,9 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   shape: { height: 6, borderRadius: 3 },
-});
+  passed: { backgroundColor: c.accent },
+  ahead: { backgroundColor: c.text },
+}));

@@ -158,15 +158,21 @@ export function useColors(): Palette {
   return palettes[useSchemeName()];
 }
 
-/**
- * A style hook built from a palette: each scheme's sheet is made once, on first use, and shared by every
- * caller, so drawing never re-creates styles.
- */
+/** Values made from a palette once, on first use, and shared by every caller after that. */
+export function perPalette<T>(make: (palette: Palette) => T): (palette: Palette) => T {
+  const made = new Map<Palette, T>();
+  return (palette) => {
+    let value = made.get(palette);
+    if (value === undefined) made.set(palette, (value = make(palette)));
+    return value;
+  };
+}
+
+/** A style hook built from a palette: each scheme's sheet is made once, so drawing never re-creates styles. */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (palette: Palette) => T): () => T {
-  const made: Partial<Record<SchemeName, T>> = {};
+  const sheetOf = perPalette((palette) => StyleSheet.create(make(palette)));
   return function useThemedStyles() {
-    const scheme = useSchemeName();
-    return (made[scheme] ??= StyleSheet.create(make(palettes[scheme])));
+    return sheetOf(useColors());
   };
 }
 
@@ -205,3 +211,6 @@ export function shadowOf(palette: Palette) {
 
 /** The light drop shadow, for pieces not yet drawn per palette. */
 export const shadow = shadowOf(lightPalette);
+
+/** The smallest touch box of any control, in dp, so a gloved thumb hits it; the drawn shape may be smaller. */
+export const MIN_TOUCH = 48;
