@@ -47,7 +47,7 @@ describe('Button', () => {
   it.each([
     ['light', lightPalette],
     ['dark', darkPalette],
-    [null, lightPalette],
+    ['unspecified', lightPalette],
   ] as const)('follows the phone scheme %s', (scheme, palette) => {
     colorScheme.mockReturnValue(scheme);
     render(
