@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Modal } from '../ui/Modal';
 import { RadioButton } from '../ui/RadioButton';
-import { colors, fonts } from '../ui/theme';
+import { fonts, themedStyles } from '../ui/theme';
 import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from './index';
 
 /**
@@ -36,6 +36,7 @@ export function LanguageChooser({
   onApplied,
   testID = 'language_chooser',
 }: LanguageChooserProps) {
+  const styles = useStyles();
   return (
     <Modal
       open={open}
@@ -64,7 +65,7 @@ export function LanguageChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontFamily: fonts.medium, fontSize: 17, color: colors.blackColor },
-});
+  name: { fontFamily: fonts.medium, fontSize: 17, color: c.text },
+}));

@@ -114,6 +114,10 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  has_shipments: 'has shipments',
+  shipment_details: 'Shipment details',
+  expand: 'Expand',
+  collapse: 'Collapse',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -115,6 +115,10 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  has_shipments: 'tiene envíos',
+  shipment_details: 'Detalles del envío',
+  expand: 'Expandir',
+  collapse: 'Contraer',
 };
 
 export default es;

@@ -116,6 +116,10 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  has_shipments: 'a des expéditions',
+  shipment_details: "Détails de l'expédition",
+  expand: 'Déplier',
+  collapse: 'Replier',
 };
 
 export default fr;

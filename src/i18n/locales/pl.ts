@@ -115,6 +115,10 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  has_shipments: 'są przesyłki',
+  shipment_details: 'Szczegóły przesyłki',
+  expand: 'Rozwiń',
+  collapse: 'Zwiń',
 };
 
 export default pl;

@@ -115,6 +115,10 @@ const ro: Messages = {
   November: 'Noiembrie',
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
+  has_shipments: 'are transporturi',
+  shipment_details: 'Detaliile transportului',
+  expand: 'Extinde',
+  collapse: 'Restrânge',
 };
 
 export default ro;

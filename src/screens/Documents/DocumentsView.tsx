@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { UploadFile } from '../../services/imagePicker';
 import { translate, useLanguage } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { pickDocument, uploadDocument, type PickSource } from './documentFlow';
 
 export interface GalleryEntry {
@@ -31,6 +31,7 @@ export interface DocumentsViewProps {
 /** The one design of both document screens; the caller supplies the data source and the upload call. */
 export function DocumentsView({ answerList, send, refetch, onCancel }: DocumentsViewProps) {
   useLanguage();
+  const styles = useStyles();
   const [sourceOpen, setSourceOpen] = useState(false);
   const [viewer, setViewer] = useState<string | undefined>();
   const [documents, setDocuments] = useState<readonly unknown[]>(Array.isArray(answerList) ? answerList : []);
@@ -138,9 +139,9 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrayColor },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginTop: 20, marginHorizontal: 20 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginTop: 20, marginHorizontal: 20 },
   gallery: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -148,12 +149,12 @@ const styles = StyleSheet.create({
     rowGap: 25,
     padding: 20,
   },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor },
-  thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grayColor },
+  empty: { fontFamily: fonts.regular, fontSize: 16, color: c.text },
+  thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: c.tile },
   thumbnailImage: { width: '100%', height: '100%' },
   foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
   sources: { flexDirection: 'row' },
-  source: { backgroundColor: colors.whiteColor, borderRadius: 0 },
-  sourceText: { color: colors.blackColor },
+  source: { backgroundColor: c.surface, borderRadius: 0 },
+  sourceText: { color: c.text },
   viewerImage: { width: '100%', height: 500 },
-});
+}));

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { Shipment, ShipmentUpload } from '../../domain/shipment';
 import { translate } from '../../i18n';
 import { Modal } from '../../ui/Modal';
+import { themedStyles } from '../../ui/theme';
 
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
+  const styles = useStyles();
   const [open, setOpen] = useState<ShipmentUpload | null>(null);
   const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
   return (
@@ -40,9 +42,9 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 16, rowGap: 12 },
-  cell: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden' },
+  cell: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: c.tile },
   picture: { width: '100%', height: '100%' },
   viewer: { width: '100%', height: 500 },
-});
+}));

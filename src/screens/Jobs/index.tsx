@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, type ShipmentFilters } from '../../api/journeys';
@@ -12,7 +12,7 @@ import { BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { shipmentsOf } from '../Home';
 import { FilterChips, type JobFilter } from './FilterChips';
 
@@ -24,6 +24,7 @@ export function awaitsPod(shipment: Shipment): boolean {
 
 export function Jobs() {
   useLanguage();
+  const styles = useStyles();
   const navigation = useNavigation();
   const [filter, setFilter] = useState<JobFilter | undefined>(undefined);
   const params = useMemo(() => (filter ? { status: filter } : {}), [filter]);
@@ -77,7 +78,7 @@ export function Jobs() {
 
 export default Jobs;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   listContent: { paddingHorizontal: 15, paddingBottom: 110 },
-});
+}));

@@ -11,11 +11,12 @@ import { Button } from '../../ui/Button';
 import { showToast } from '../../ui/toast';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
-import { OnboardingLayout, onboardingText } from './OnboardingLayout';
+import { OnboardingLayout, useOnboardingText } from './OnboardingLayout';
 import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
 
 export function LoginScreen() {
   useLanguage();
+  const onboardingText = useOnboardingText();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.Login>>();
   // Only "login" logs in; anything else, a missing type included, creates an account.

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
 import { logFailure, statusOf } from '../../api/failures';
@@ -11,9 +11,9 @@ import { Routes, type RootStackParamList } from '../../app/routes';
 import { translate, useLanguage } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { BackControl, OnboardingLayout, useOnboardingText } from '../Login/OnboardingLayout';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
 
@@ -34,6 +34,8 @@ function registerPushToken(): void {
 
 export function VerifyOtpScreen() {
   useLanguage();
+  const onboardingText = useOnboardingText();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.VerifyOtp>>();
   const phone = params?.phone ?? '';
@@ -142,8 +144,8 @@ export function VerifyOtpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  resend: { marginTop: 20, alignSelf: 'flex-start', paddingVertical: 6 },
-  resendText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
-  countdown: { color: colors.redColor },
-});
+const useStyles = themedStyles((c) => ({
+  resend: { marginTop: 20, alignSelf: 'flex-start', minHeight: MIN_TOUCH, justifyContent: 'center' },
+  resendText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  countdown: { color: c.danger },
+}));
