@@ -11,7 +11,7 @@ import type { PolicyBuilder } from './policy/types';
 const codes = Object.keys(languagesResources) as LanguageCode[];
 const englishKeys = Object.keys(en);
 
-// The 31 English texts that do not follow the key-words rule.
+// The 32 English texts that do not follow the key-words rule.
 const exceptions: Record<string, string> = {
   login_heading: 'Welcome to Dalvor',
   login_text: "Let's start, by entering your phone number",
@@ -45,6 +45,7 @@ const exceptions: Record<string, string> = {
   file_limit_error: 'Upload image less than 3MB',
   complete_previous_shipment_error: 'Please complete the previous shipment',
   successfully_upload: 'Uploaded successfully',
+  has_shipments: 'has shipments',
 };
 
 const titleWords = (key: string) =>
@@ -54,9 +55,9 @@ const titleWords = (key: string) =>
     .join(' ');
 
 describe('message tables', () => {
-  it('are the five languages in table order, each with exactly the 135 English keys', () => {
+  it('are the five languages in table order, each with exactly the 139 English keys', () => {
     expect(codes).toEqual(['en', 'es', 'fr', 'pl', 'ro']);
-    expect(englishKeys).toHaveLength(135);
+    expect(englishKeys).toHaveLength(139);
     for (const code of codes) {
       expect(Object.keys(languagesResources[code]).sort()).toEqual([...englishKeys].sort());
     }
@@ -68,9 +69,9 @@ describe('message tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('English follows the key-words rule for the 78 rule keys and the exception table for the rest', () => {
+  it('English follows the key-words rule for the 81 rule keys and the exception table for the rest', () => {
     const ruleKeys = englishKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
-    expect(ruleKeys).toHaveLength(78);
+    expect(ruleKeys).toHaveLength(81);
     const table: Record<string, string> = en;
     expect(Object.fromEntries(ruleKeys.map((key) => [key, table[key]]))).toEqual(
       Object.fromEntries(ruleKeys.map((key) => [key, titleWords(key)])),

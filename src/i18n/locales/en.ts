@@ -115,7 +115,7 @@ const en = {
   December: 'December',
   upload_documents: 'Upload Documents',
   has_shipments: 'has shipments',
-  shipment_details: 'Shipment details',
+  shipment_details: 'Shipment Details',
   expand: 'Expand',
   collapse: 'Collapse',
 } as const satisfies Record<string, string>;

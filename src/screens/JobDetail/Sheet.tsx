@@ -1,7 +1,15 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
-import { colors, shadow } from '../../ui/theme';
+import { translate, useLanguage } from '../../i18n';
+import { MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
 
 export const SHEET_LOW = 0.1;
 export const SHEET_HIGH = 0.6;
@@ -17,6 +25,8 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 // A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
 // Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
 export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
+  useLanguage();
+  const styles = useStyles();
   const { height: screen } = useWindowDimensions();
   const low = screen * SHEET_LOW;
   const high = screen * SHEET_HIGH;
@@ -25,11 +35,15 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
   const [drag] = useState(() => ({ from: high }));
   const [expanded, setExpanded] = useState(true);
 
-  const pan = useMemo(() => {
-    const snapTo = (open: boolean) => {
+  const snapTo = useMemo(
+    () => (open: boolean) => {
       setExpanded(open);
       Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
-    };
+    },
+    [height, low, high],
+  );
+
+  const pan = useMemo(() => {
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
       onPanResponderGrant: () => {
@@ -46,12 +60,11 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
         else snapTo(reached - low > high - reached);
       },
     });
-  }, [height, drag, low, high]);
+  }, [height, drag, low, high, snapTo]);
 
-  const toggle = () => {
-    const open = !expanded;
-    setExpanded(open);
-    Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'expand') snapTo(true);
+    else if (event.nativeEvent.actionName === 'collapse') snapTo(false);
   };
 
   return (
@@ -59,11 +72,16 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
       <View {...pan.panHandlers} style={styles.grip}>
         <Pressable
           testID={`${testID}.handle`}
-          accessibilityRole="adjustable"
-          accessibilityLabel="Sheet height"
-          accessibilityState={{ expanded }}
-          onPress={toggle}
-          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={translate('shipment_details')}
+          aria-expanded={expanded}
+          // Screen readers offer both heights by name; a tap flips between them.
+          accessibilityActions={[
+            { name: 'expand', label: translate('expand') },
+            { name: 'collapse', label: translate('collapse') },
+          ]}
+          onAccessibilityAction={onAction}
+          onPress={() => snapTo(!expanded)}
           style={styles.handleArea}
         >
           <View style={styles.handle} />
@@ -75,21 +93,21 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     overflow: 'hidden',
-    ...shadow,
+    ...shadowOf(c),
   },
   grip: { alignItems: 'stretch' },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.lightGrayColor },
+  handleArea: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: c.divider },
   body: { flex: 1, minHeight: 0 },
-  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: colors.whiteColor },
-});
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.surface },
+}));

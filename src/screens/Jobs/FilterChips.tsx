@@ -30,6 +30,7 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
       style={styles.row}
       contentContainerStyle={styles.content}
       testID="jobs.filters"
+      accessibilityRole="tablist"
     >
       {JOB_FILTERS.map((filter) => {
         const active = filter.status === selected;
@@ -37,10 +38,10 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
         return (
           <Pressable
             key={filter.id}
-            accessibilityRole="button"
+            // The filters are tabs over the one list below: the selected state is valid for that role.
+            accessibilityRole="tab"
             accessibilityLabel={label}
-            // A toggle button's state; aria-selected belongs to tabs and options, not buttons.
-            aria-pressed={active}
+            aria-selected={active}
             testID={`jobs.filter.${filter.id}`}
             onPress={() => {
               if (!active) onSelect(filter.status);
