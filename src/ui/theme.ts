@@ -19,6 +19,7 @@ export type ColorName = keyof typeof colors;
 
 /** What each colour is for; both palettes fill every role, so a component never asks which scheme is on. */
 export interface Palette {
+  scheme: SchemeName;
   /** Screen background behind cards and lists. */
   background: string;
   /** Cards, bars, sheets, dialogs and text fields. */
@@ -81,6 +82,7 @@ export type SchemeName = 'light' | 'dark';
 // "darkred" and "gray" written out, so every value can be measured; the text gray is darkened from
 // #808080 (3.95:1 on white) to the lightest gray that reads at 4.5:1 on white.
 export const lightPalette: Palette = {
+  scheme: 'light',
   background: colors.lightGrayColor,
   surface: colors.whiteColor,
   text: colors.blackColor,
@@ -115,6 +117,7 @@ export const lightPalette: Palette = {
 // Dark greys rather than black for surfaces (less glare at night), a lighter green so the accent still
 // reads on them, and light main buttons in place of black ones.
 export const darkPalette: Palette = {
+  scheme: 'dark',
   background: '#121212',
   surface: '#1E1E1E',
   text: '#EDEDED',
