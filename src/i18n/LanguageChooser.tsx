@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Modal } from '../ui/Modal';
 import { RadioButton } from '../ui/RadioButton';
 import { fonts, themedStyles } from '../ui/theme';
-import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from './index';
+import { changeAppLanguage, currentLanguage, languageList, translate, useLanguage, type LanguageCode } from './index';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language
@@ -36,6 +36,7 @@ export function LanguageChooser({
   onApplied,
   testID = 'language_chooser',
 }: LanguageChooserProps) {
+  useLanguage();
   const styles = useStyles();
   return (
     <Modal
@@ -46,6 +47,7 @@ export function LanguageChooser({
         changeAppLanguage(pending);
         onApplied?.(pending);
       }}
+      accessibilityLabel={translate('language')}
       testID={testID}
     >
       <View accessibilityRole="radiogroup">

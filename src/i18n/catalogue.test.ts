@@ -55,9 +55,9 @@ const titleWords = (key: string) =>
     .join(' ');
 
 describe('message tables', () => {
-  it('are the five languages in table order, each with exactly the 139 English keys', () => {
+  it('are the five languages in table order, each with exactly the 140 English keys', () => {
     expect(codes).toEqual(['en', 'es', 'fr', 'pl', 'ro']);
-    expect(englishKeys).toHaveLength(139);
+    expect(englishKeys).toHaveLength(140);
     for (const code of codes) {
       expect(Object.keys(languagesResources[code]).sort()).toEqual([...englishKeys].sort());
     }
@@ -69,9 +69,9 @@ describe('message tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('English follows the key-words rule for the 81 rule keys and the exception table for the rest', () => {
+  it('English follows the key-words rule for the 82 rule keys and the exception table for the rest', () => {
     const ruleKeys = englishKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
-    expect(ruleKeys).toHaveLength(81);
+    expect(ruleKeys).toHaveLength(82);
     const table: Record<string, string> = en;
     expect(Object.fromEntries(ruleKeys.map((key) => [key, table[key]]))).toEqual(
       Object.fromEntries(ruleKeys.map((key) => [key, titleWords(key)])),

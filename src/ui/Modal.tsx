@@ -14,11 +14,21 @@ export interface ModalProps {
   actionButtons?: boolean;
   /** Runs on Ok, before `onClose`. */
   onDone?: () => void;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel: string;
   /** Prefix of the dialog's testIDs (`<testID>.close`, `.cancel`, `.ok`); "modal" when not given. */
   testID?: string;
 }
 
-export function Modal({ open, onClose, children, actionButtons = false, onDone, testID = 'modal' }: ModalProps) {
+export function Modal({
+  open,
+  onClose,
+  children,
+  actionButtons = false,
+  onDone,
+  accessibilityLabel,
+  testID = 'modal',
+}: ModalProps) {
   useLanguage();
   const styles = useStyles();
   const cancel = translate('cancel');
@@ -26,6 +36,7 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
   return (
     <NativeModal
       testID={testID}
+      aria-label={accessibilityLabel}
       visible={open}
       transparent
       animationType="slide"

@@ -118,6 +118,7 @@ const en = {
   shipment_details: 'Shipment Details',
   expand: 'Expand',
   collapse: 'Collapse',
+  progress: 'Progress',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

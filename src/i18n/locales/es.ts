@@ -119,6 +119,7 @@ const es: Messages = {
   shipment_details: 'Detalles del envío',
   expand: 'Expandir',
   collapse: 'Contraer',
+  progress: 'Progreso',
 };
 
 export default es;

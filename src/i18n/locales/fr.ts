@@ -120,6 +120,7 @@ const fr: Messages = {
   shipment_details: "Détails de l'expédition",
   expand: 'Déplier',
   collapse: 'Replier',
+  progress: 'Progression',
 };
 
 export default fr;

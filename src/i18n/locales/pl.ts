@@ -119,6 +119,7 @@ const pl: Messages = {
   shipment_details: 'Szczegóły przesyłki',
   expand: 'Rozwiń',
   collapse: 'Zwiń',
+  progress: 'Postęp',
 };
 
 export default pl;

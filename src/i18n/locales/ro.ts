@@ -119,6 +119,7 @@ const ro: Messages = {
   shipment_details: 'Detaliile transportului',
   expand: 'Extinde',
   collapse: 'Restrânge',
+  progress: 'Progres',
 };
 
 export default ro;

@@ -97,7 +97,9 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
                   onPress={() => onChangeObject('licType', licType, setRecord)}
                   style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
                 >
-                  <Text style={[styles.tileText, chosen ? styles.tileTextChosen : styles.tileTextPlain]}>{licType}</Text>
+                  <Text style={[styles.tileText, chosen ? styles.tileTextChosen : styles.tileTextPlain]}>
+                    {licType}
+                  </Text>
                 </Pressable>
               );
             })}

@@ -103,7 +103,12 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         <Button testID="documents.cancel" look="secondary" label={translate('cancel')} onPress={onCancel} />
       </View>
 
-      <Modal open={sourceOpen} onClose={() => setSourceOpen(false)} testID="documents.source">
+      <Modal
+        open={sourceOpen}
+        onClose={() => setSourceOpen(false)}
+        accessibilityLabel={translate('upload')}
+        testID="documents.source"
+      >
         <View style={styles.sources}>
           <Button
             testID="documents.source.gallery"
@@ -124,7 +129,12 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         </View>
       </Modal>
 
-      <Modal open={viewer !== undefined} onClose={() => setViewer(undefined)} testID="documents.viewer">
+      <Modal
+        open={viewer !== undefined}
+        onClose={() => setViewer(undefined)}
+        accessibilityLabel={translate('documents')}
+        testID="documents.viewer"
+      >
         {viewer ? (
           <Image
             testID="documents.viewer.image"

@@ -216,7 +216,7 @@ describe('with today Thursday 2 May 2024', () => {
     expect(filtersOf(1)).toMatchObject({ startDate: '2024-04-28T00:00:00.000Z', endDate: '2024-04-28T23:59:59.000Z' });
   });
 
-  it('names each day in full for screen readers, with its mark, in the driver\'s language', async () => {
+  it("names each day in full for screen readers, with its mark, in the driver's language", async () => {
     useDate(new Date(2024, 4, 2, 9));
     countCall.mockResolvedValue({ data: { data: [{ date: '2024-04-28', count: 2 }] } } as unknown as AxiosResponse);
     renderHome();

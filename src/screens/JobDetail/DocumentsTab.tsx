@@ -12,7 +12,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
   return (
     <>
-      <ScrollView testID="job_detail.documents" contentContainerStyle={styles.grid}>
+      <ScrollView testID="job_detail.documents" tabIndex={0} contentContainerStyle={styles.grid}>
         {uploads.map((upload, index) => (
           <Pressable
             key={upload.id ?? `upload-${index}`}
@@ -26,7 +26,12 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
           </Pressable>
         ))}
       </ScrollView>
-      <Modal open={open !== null} onClose={() => setOpen(null)} testID="job_detail.viewer">
+      <Modal
+        open={open !== null}
+        onClose={() => setOpen(null)}
+        accessibilityLabel={translate('documents')}
+        testID="job_detail.viewer"
+      >
         <View>
           {open?.url ? (
             <Image

@@ -7,7 +7,7 @@ export function NotesTab({ shipment }: { shipment: Shipment | undefined }) {
   const styles = useStyles();
   const notes = shipment?.cargo?.notes;
   return (
-    <ScrollView testID="job_detail.notes" contentContainerStyle={styles.content}>
+    <ScrollView testID="job_detail.notes" tabIndex={0} contentContainerStyle={styles.content}>
       <Text style={styles.text}>{typeof notes === 'string' ? notes : ''}</Text>
     </ScrollView>
   );

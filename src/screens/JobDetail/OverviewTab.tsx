@@ -74,7 +74,7 @@ export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
   const last = relays[relays.length - 1];
   const cargo = shipment?.cargo;
   return (
-    <ScrollView testID="job_detail.overview" contentContainerStyle={styles.content}>
+    <ScrollView testID="job_detail.overview" tabIndex={0} contentContainerStyle={styles.content}>
       <Section heading="pickup" aside={formatKm(first?.distance)} testID="job_detail.overview.pickup">
         <StopFields stop={first?.start} testID="job_detail.overview.pickup" />
       </Section>

@@ -10,6 +10,7 @@ import {
 
 import { translate, useLanguage } from '../../i18n';
 import { MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
+import { GRIP_TAKES_POINTER_AT_START } from './gripPointer';
 
 export const SHEET_LOW = 0.1;
 export const SHEET_HIGH = 0.6;
@@ -22,6 +23,9 @@ interface SheetProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
+// Less than this is a tap, not a drag.
+const DRAG_SLOP = 4;
+
 // A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
 // Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
 export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
@@ -32,7 +36,7 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
   const high = screen * SHEET_HIGH;
   const [height] = useState(() => new Animated.Value(high));
   // Mutable gesture bookkeeping, read only from the handlers.
-  const [drag] = useState(() => ({ from: high }));
+  const [drag] = useState(() => ({ from: high, swallowClick: false }));
   const [expanded, setExpanded] = useState(true);
 
   const snapTo = useMemo(
@@ -45,7 +49,8 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
 
   const pan = useMemo(() => {
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+      onStartShouldSetPanResponderCapture: () => GRIP_TAKES_POINTER_AT_START,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
       onPanResponderGrant: () => {
         height.stopAnimation((value) => {
           drag.from = value;
@@ -53,6 +58,13 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
       },
       onPanResponderMove: (_, gesture) => height.setValue(clamp(drag.from - gesture.dy, low, high)),
       onPanResponderRelease: (_, gesture) => {
+        // A tap: the handle's own press flips the sheet.
+        if (Math.abs(gesture.dy) <= DRAG_SLOP) return;
+        // The click a mouse drag ends with is part of the drag, not a tap.
+        drag.swallowClick = true;
+        setTimeout(() => {
+          drag.swallowClick = false;
+        }, 0);
         const reached = clamp(drag.from - gesture.dy, low, high);
         // A flick decides; otherwise the nearer height wins.
         if (gesture.vy < -0.3) snapTo(true);
@@ -81,7 +93,9 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
             { name: 'collapse', label: translate('collapse') },
           ]}
           onAccessibilityAction={onAction}
-          onPress={() => snapTo(!expanded)}
+          onPress={() => {
+            if (!drag.swallowClick) snapTo(!expanded);
+          }}
           style={styles.handleArea}
         >
           <View style={styles.handle} />

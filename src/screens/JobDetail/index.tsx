@@ -148,6 +148,7 @@ export function JobDetail() {
 
       <Modal
         testID="job_detail.confirm"
+        accessibilityLabel={translate('confirmation')}
         open={confirmOpen}
         onClose={() => setConfirmOpen(false)}
         actionButtons

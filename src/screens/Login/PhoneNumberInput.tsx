@@ -63,7 +63,12 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
         onChangeText={(text) => onChangeObject('number', text, setForm)}
         frameStyle={styles.numberFrame}
       />
-      <Modal open={open} onClose={() => setOpen(false)} testID="login.country_chooser">
+      <Modal
+        open={open}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={translate('phone_number')}
+        testID="login.country_chooser"
+      >
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           <Input
             testID="login.country_chooser.search"

@@ -173,6 +173,7 @@ export function Profile({ navigation }: Props) {
         onClose={() => setDeleteOpen(false)}
         actionButtons
         onDone={() => void onDeleteAccount()}
+        accessibilityLabel={translate('delete_account')}
         testID="profile.delete"
       >
         <Text style={styles.deleteHeading}>{translate('delete_account')}</Text>

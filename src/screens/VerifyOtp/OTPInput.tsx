@@ -42,8 +42,7 @@ export function OTPInput({ code, setCode }: OTPInputProps) {
     if (code.length < OTP_LENGTH) boxes.current[code.length]?.focus();
   }, [code]);
 
-  const onChangeNumber = (text: string, shown: string) =>
-    setCode((current) => applyOtpChange(current, text, shown));
+  const onChangeNumber = (text: string, shown: string) => setCode((current) => applyOtpChange(current, text, shown));
 
   return (
     <View style={styles.row}>
