@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from './theme';
 
 export interface ModalProps {
@@ -29,10 +29,10 @@ export function Modal({
   accessibilityLabel,
   testID = 'modal',
 }: ModalProps) {
-  useLanguage();
+  const t = useT();
   const styles = useStyles();
-  const cancel = translate('cancel');
-  const ok = translate('ok');
+  const cancel = t('cancel');
+  const ok = t('ok');
   return (
     <NativeModal
       testID={testID}
@@ -50,7 +50,7 @@ export function Modal({
             testID={`${testID}.close`}
             accessibilityRole="button"
             // The catalogue has no "Close"; the icon does what the back key does.
-            accessibilityLabel={translate('back')}
+            accessibilityLabel={t('back')}
             onPress={onClose}
             style={styles.close}
           >

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { themedStyles } from './theme';
 
 export interface StepperProps {
@@ -12,7 +12,7 @@ export interface StepperProps {
 
 /** How far the sign-in and account-creation sequence has come: passed bars, the current bar, dots ahead. */
 export function Stepper({ tabs, active = 0 }: StepperProps) {
-  useLanguage();
+  const t = useT();
   const styles = useStyles();
   if (!tabs || tabs < 1) return null;
   const count = Math.floor(tabs);
@@ -21,7 +21,7 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
       testID="stepper"
       style={styles.row}
       accessibilityRole="progressbar"
-      accessibilityLabel={translate('progress')}
+      accessibilityLabel={t('progress')}
       accessibilityValue={{ min: 0, max: count, now: Math.min(Math.max(active, 0), count) }}
     >
       {Array.from({ length: count }, (_, index) => {

@@ -4,7 +4,7 @@ import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from
 
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
-import { translate, useLanguage } from '../../i18n';
+import { currentLanguage, useT, type Translate } from '../../i18n';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
@@ -37,9 +37,9 @@ export function resetCalendarHeading(): void {
 }
 
 /** What a screen reader says for a day: the full date in the driver's language, and whether it has shipments. */
-export function dayLabel(day: WeekDay, language: string): string {
-  const date = fullDate(day.date, language, translate);
-  return day.count > 0 ? `${date}, ${translate('has_shipments')}` : date;
+export function dayLabel(day: WeekDay, language: string, t: Translate): string {
+  const date = fullDate(day.date, language, t);
+  return day.count > 0 ? `${date}, ${t('has_shipments')}` : date;
 }
 
 interface DayProps {
@@ -48,16 +48,17 @@ interface DayProps {
   selected: boolean;
   onSelect: (day: string) => void;
   language: string;
+  t: Translate;
 }
 
 // Each day is a tab of the strip: the selected one is the tab whose shipments show below. The whole
 // column (letter and chip) takes the touch.
-const Day = memo(function Day({ day, width, selected, onSelect, language }: DayProps) {
+const Day = memo(function Day({ day, width, selected, onSelect, language, t }: DayProps) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={dayLabel(day, language)}
+      accessibilityLabel={dayLabel(day, language, t)}
       aria-selected={selected}
       testID={`home.calendar.day.${day.date}`}
       onPress={() => onSelect(day.date)}
@@ -73,7 +74,8 @@ const Day = memo(function Day({ day, width, selected, onSelect, language }: DayP
 });
 
 export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
-  const language = useLanguage();
+  const t = useT();
+  const language = currentLanguage();
   const styles = useStyles();
   const isFocused = useIsFocused();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
@@ -113,15 +115,22 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
 
   const renderItem = useCallback<ListRenderItem<WeekDay>>(
     ({ item }) => (
-      <Day day={item} width={dayWidth} selected={item.date === selected} onSelect={onSelect} language={language} />
+      <Day
+        day={item}
+        width={dayWidth}
+        selected={item.date === selected}
+        onSelect={onSelect}
+        language={language}
+        t={t}
+      />
     ),
-    [dayWidth, selected, onSelect, language],
+    [dayWidth, selected, onSelect, language, t],
   );
 
   return (
     <View style={styles.root} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
-        {`${translate(heading.month)} ${heading.year}`}
+        {`${t(heading.month)} ${heading.year}`}
       </Text>
       <View style={{ width: windowWidth }} accessibilityRole="tablist">
         {days.length > 0 && (

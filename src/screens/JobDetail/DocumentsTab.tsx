@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { Shipment, ShipmentUpload } from '../../domain/shipment';
-import { translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { themedStyles } from '../../ui/theme';
 
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
+  const t = useT();
   const styles = useStyles();
   const [open, setOpen] = useState<ShipmentUpload | null>(null);
   const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
@@ -18,7 +19,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
             key={upload.id ?? `upload-${index}`}
             testID={`job_detail.documents.item.${index}`}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`${translate('documents')} ${index + 1}`}
+            accessibilityLabel={`${t('documents')} ${index + 1}`}
             onPress={() => setOpen(upload)}
             style={styles.cell}
           >
@@ -29,7 +30,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
       <Modal
         open={open !== null}
         onClose={() => setOpen(null)}
-        accessibilityLabel={translate('documents')}
+        accessibilityLabel={t('documents')}
         testID="job_detail.viewer"
       >
         <View>

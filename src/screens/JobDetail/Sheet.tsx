@@ -8,7 +8,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
 import { GRIP_TAKES_POINTER_AT_START } from './gripPointer';
 
@@ -26,17 +26,26 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 // Less than this is a tap, not a drag.
 const DRAG_SLOP = 4;
 
+// The click a mouse drag ends with belongs to the drag: it is held from the drag's end until that task is over.
+const clickAfterDrag = { held: false };
+function holdClickAfterDrag(): void {
+  clickAfterDrag.held = true;
+  setTimeout(() => {
+    clickAfterDrag.held = false;
+  }, 0);
+}
+
 // A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
 // Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
 export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
-  useLanguage();
+  const t = useT();
   const styles = useStyles();
   const { height: screen } = useWindowDimensions();
   const low = screen * SHEET_LOW;
   const high = screen * SHEET_HIGH;
   const [height] = useState(() => new Animated.Value(high));
   // Mutable gesture bookkeeping, read only from the handlers.
-  const [drag] = useState(() => ({ from: high, swallowClick: false }));
+  const [drag] = useState(() => ({ from: high }));
   const [expanded, setExpanded] = useState(true);
 
   const snapTo = useMemo(
@@ -60,11 +69,7 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
       onPanResponderRelease: (_, gesture) => {
         // A tap: the handle's own press flips the sheet.
         if (Math.abs(gesture.dy) <= DRAG_SLOP) return;
-        // The click a mouse drag ends with is part of the drag, not a tap.
-        drag.swallowClick = true;
-        setTimeout(() => {
-          drag.swallowClick = false;
-        }, 0);
+        holdClickAfterDrag();
         const reached = clamp(drag.from - gesture.dy, low, high);
         // A flick decides; otherwise the nearer height wins.
         if (gesture.vy < -0.3) snapTo(true);
@@ -85,16 +90,16 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
         <Pressable
           testID={`${testID}.handle`}
           accessibilityRole="button"
-          accessibilityLabel={translate('shipment_details')}
+          accessibilityLabel={t('shipment_details')}
           aria-expanded={expanded}
           // Screen readers offer both heights by name; a tap flips between them.
           accessibilityActions={[
-            { name: 'expand', label: translate('expand') },
-            { name: 'collapse', label: translate('collapse') },
+            { name: 'expand', label: t('expand') },
+            { name: 'collapse', label: t('collapse') },
           ]}
           onAccessibilityAction={onAction}
           onPress={() => {
-            if (!drag.swallowClick) snapTo(!expanded);
+            if (!clickAfterDrag.held) snapTo(!expanded);
           }}
           style={styles.handleArea}
         >

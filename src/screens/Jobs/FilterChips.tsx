@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { useT, type MessageKey } from '../../i18n';
 import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 
 export type JobFilter = 'REJECTED' | 'CANCELED' | 'FINISHED' | 'PENDING_POD';
@@ -20,8 +20,8 @@ interface FilterChipsProps {
 }
 
 function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
+  const t = useT();
   // Memoised, so it has to hear of a language change itself.
-  useLanguage();
   const styles = useStyles();
   return (
     <ScrollView
@@ -34,7 +34,7 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
     >
       {JOB_FILTERS.map((filter) => {
         const active = filter.status === selected;
-        const label = translate(filter.key);
+        const label = t(filter.key);
         return (
           <Pressable
             key={filter.id}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Modal } from '../ui/Modal';
-import { RadioButton } from '../ui/RadioButton';
-import { fonts, themedStyles } from '../ui/theme';
-import { changeAppLanguage, currentLanguage, languageList, translate, useLanguage, type LanguageCode } from './index';
+import { Modal } from './Modal';
+import { RadioButton } from './RadioButton';
+import { fonts, themedStyles } from './theme';
+import { changeAppLanguage, currentLanguage, languageList, useT, type LanguageCode } from '../i18n';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language
@@ -36,7 +36,7 @@ export function LanguageChooser({
   onApplied,
   testID = 'language_chooser',
 }: LanguageChooserProps) {
-  useLanguage();
+  const t = useT();
   const styles = useStyles();
   return (
     <Modal
@@ -47,7 +47,7 @@ export function LanguageChooser({
         changeAppLanguage(pending);
         onApplied?.(pending);
       }}
-      accessibilityLabel={translate('language')}
+      accessibilityLabel={t('language')}
       testID={testID}
     >
       <View accessibilityRole="radiogroup">
