@@ -217,3 +217,17 @@ export const shadow = shadowOf(lightPalette);
 
 /** The smallest touch box of any control, in dp, so a gloved thumb hits it; the drawn shape may be smaller. */
 export const MIN_TOUCH = 48;
+
+/** The Android map's look at night: dark land and water, muted roads and labels, so the map does not glare. */
+export const nightMapStyle = [
+  { elementType: 'geometry', stylers: [{ color: '#242f3e' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#9e9e9e' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#1e1e1e' }] },
+  { featureType: 'poi', stylers: [{ visibility: 'off' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#38414e' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#212a37' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#4e5a6b' }] },
+  { featureType: 'transit', stylers: [{ visibility: 'off' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#17263c' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#515c6d' }] },
+];
