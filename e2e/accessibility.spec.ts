@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { listShipments, readOtp, registerDriver, signIn, uniquePhone } from './support/backend';
+import { listShipments, readOtp, registerDriver, setStoreVersion, signIn, uniquePhone } from './support/backend';
 import { submitSpanishPhone } from './support/login';
 
 const INTERACTIVE = [
@@ -25,6 +25,7 @@ const INTERACTIVE = [
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
 });
 
 interface Target {
@@ -60,24 +61,27 @@ function targets(page: Page): Promise<Target[]> {
   }, INTERACTIVE);
 }
 
-/** The checks every stop of the walk makes: target sizes, then axe's serious and critical findings. */
-async function checkScreen(page: Page, where: string): Promise<void> {
-  // Let slide-in dialogs and the sheet settle before measuring.
-  await page.waitForTimeout(400);
-  const found = await targets(page);
-  expect(found.length, `${where}: no controls found`).toBeGreaterThan(0);
-  const small = found.filter((target) => target.width < 48 || target.height < 48);
-  expect(small, `${where}: controls under 48 by 48`).toEqual([]);
-
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
+async function seriousFindings(axe: AxeBuilder) {
+  const { violations } = await axe.analyze();
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
       nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
     }));
-  expect(serious, `${where}: axe findings`).toEqual([]);
+}
+
+/** The checks every stop of the walk makes: target sizes, then axe's serious and critical findings. */
+async function checkScreen(page: Page, where: string): Promise<void> {
+  // Let slide-in dialogs and the sheet settle before measuring: a dialog still sliding in has no role yet.
+  await page.waitForTimeout(400);
+  await expect(page.locator('[aria-modal="true"]:not([role])').filter({ visible: true })).toHaveCount(0);
+  const found = await targets(page);
+  expect(found.length, `${where}: no controls found`).toBeGreaterThan(0);
+  const small = found.filter((target) => target.width < 48 || target.height < 48);
+  expect(small, `${where}: controls under 48 by 48`).toEqual([]);
+  expect(await seriousFindings(new AxeBuilder({ page })), `${where}: axe findings`).toEqual([]);
 }
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -88,7 +92,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('sign-up screens and their dialogs', async ({ page, request }) => {
       const phone = uniquePhone();
-      await page.goto('/');
+      // The page's own alert, raised by a newer store version at start.
+      await setStoreVersion(request, '99.0.0');
+      try {
+        await page.goto('/');
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await checkScreen(page, 'update alert');
+        // Update Now opens the listing in a page of its own; closed again, so this page stays in front.
+        const listing = page.context().waitForEvent('page');
+        await page.getByRole('button', { name: 'Update Now' }).click();
+        await (await listing).close();
+      } finally {
+        await setStoreVersion(request, null);
+      }
       await expect(page.getByTestId('welcome.screen')).toBeVisible();
       await checkScreen(page, 'Welcome');
 
@@ -109,6 +125,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('verify_otp.screen')).toBeVisible();
       await checkScreen(page, 'code screen');
       const otp = await readOtp(request, phone);
+      // A wrong code: its toast is measured while it shows.
+      const wrong = otp === '0000' ? '1111' : '0000';
+      for (const [index, digit] of [...wrong].entries())
+        await page.getByTestId(`verify_otp.box.${index + 1}`).fill(digit);
+      await page.getByTestId('verify_otp.submit').click();
+      await expect(page.getByRole('status')).toHaveText('Invalid OTP');
+      expect(await seriousFindings(new AxeBuilder({ page }).include('[data-testid="toast"]')), 'toast').toEqual([]);
+      for (const box of [4, 3, 2, 1]) await page.getByTestId(`verify_otp.box.${box}`).fill('');
       for (const [index, digit] of [...otp].entries())
         await page.getByTestId(`verify_otp.box.${index + 1}`).fill(digit);
       await page.getByTestId('verify_otp.submit').click();
@@ -191,7 +215,6 @@ test('an accepted shipment shows its step button 56 high, and the sheet follows 
   request,
 }) => {
   const driver = await registerDriver(request);
-  page.on('console', (m) => console.log('page:', m.text()));
   const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
   await signIn(page, driver.token);
   await page.goto('/');
@@ -223,48 +246,12 @@ test('an accepted shipment shows its step button 56 high, and the sheet follows 
   await expect.poll(heightOf).toBeCloseTo(viewport * 0.1, -1);
   await expect(handle).toHaveAttribute('aria-expanded', 'false');
 
-  // And back up.
-  await page.evaluate(() => {
-    for (const t of [
-      'mousedown',
-      'mousemove',
-      'mouseup',
-      'dragstart',
-      'click',
-      'pointerdown',
-      'touchstart',
-      'contextmenu',
-    ])
-      document.addEventListener(
-        t,
-        (e) =>
-          console.log(
-            'ev',
-            t,
-            (e.target as HTMLElement).className.slice(0, 30),
-            (e as MouseEvent).buttons,
-            e.defaultPrevented,
-          ),
-        true,
-      );
-  });
+  // And back up, the pointer leaving the low sheet at once.
   const low = await handle.boundingBox();
   if (!low) throw new Error('no handle');
   await page.mouse.move(low.x + low.width / 2, low.y + low.height / 2);
   await page.mouse.down();
   await page.mouse.move(low.x + low.width / 2, low.y - 450, { steps: 10 });
-  console.log(
-    'low',
-    low,
-    await heightOf(),
-    await page.evaluate(
-      ({ x, y }) => {
-        const e = document.elementFromPoint(x, y);
-        return e?.outerHTML.slice(0, 200);
-      },
-      { x: low.x + low.width / 2, y: low.y + low.height / 2 },
-    ),
-  );
   await page.mouse.up();
   await expect.poll(heightOf).toBeCloseTo(viewport * 0.6, -1);
   await expect(handle).toHaveAttribute('aria-expanded', 'true');
