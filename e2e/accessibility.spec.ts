@@ -49,15 +49,16 @@ function targets(page: Page): Promise<Target[]> {
       .filter((element) => element.checkVisibility({ opacityProperty: false, visibilityProperty: true }))
       .filter((element) => !element.closest('[aria-hidden="true"]'))
       .map((element) => {
-        const box = element.getBoundingClientRect();
+        // DOMRect's sizes are getters: read them, a spread would copy nothing.
+        const { width, height } = element.getBoundingClientRect();
         const name =
           element.getAttribute('aria-label') ??
           element.getAttribute('data-testid') ??
           element.textContent?.trim().slice(0, 40) ??
           element.tagName;
-        return { name: `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}"`, ...box };
-      })
-      .map(({ name, width, height }) => ({ name, width: Math.round(width), height: Math.round(height) }));
+        const kind = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        return { name: `${kind} "${name}"`, width: Math.round(width), height: Math.round(height) };
+      });
   }, INTERACTIVE);
 }
 
