@@ -1,4 +1,10 @@
-import { darkPalette, lightPalette, type Palette } from './theme';
+import { renderHook } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { darkPalette, lightPalette, themedStyles, type Palette } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+const colorScheme = jest.mocked(useColorScheme);
 
 // WCAG relative luminance and contrast ratio of two opaque #RRGGBB colours.
 function luminance(hex: string): number {
@@ -54,5 +60,28 @@ describe('palettes', () => {
 
   it('darken the light text gray no further than needed', () => {
     expect(contrast(lightPalette.textMuted, lightPalette.surface)).toBeLessThan(4.6);
+  });
+});
+
+describe('themedStyles', () => {
+  it("makes each scheme's sheet once, hands every caller the same one, and follows a change of the setting", () => {
+    const make = jest.fn((palette: Palette) => ({ card: { backgroundColor: palette.surface } }));
+    const useStyles = themedStyles(make);
+
+    colorScheme.mockReturnValue('light');
+    const first = renderHook(useStyles);
+    const light = first.result.current;
+    first.rerender(undefined);
+    expect(first.result.current).toBe(light);
+    expect(renderHook(useStyles).result.current).toBe(light);
+    expect(light.card.backgroundColor).toBe(lightPalette.surface);
+
+    colorScheme.mockReturnValue('dark');
+    first.rerender(undefined);
+    expect(first.result.current.card.backgroundColor).toBe(darkPalette.surface);
+    colorScheme.mockReturnValue('light');
+    first.rerender(undefined);
+    expect(first.result.current).toBe(light);
+    expect(make).toHaveBeenCalledTimes(2);
   });
 });
