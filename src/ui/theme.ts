@@ -75,6 +75,10 @@ export interface Palette {
   onMapControl: string;
   /** Drop shadow of cards and bars. */
   shadow: string;
+  /** Behind the logo, whose wordmark is black ('transparent' where it needs nothing). */
+  logoPlate: string;
+  /** Laid over the light welcome picture, so the slogan over it reads ('transparent' where it needs nothing). */
+  pictureScrim: string;
 }
 
 export type SchemeName = 'light' | 'dark';
@@ -112,6 +116,8 @@ export const lightPalette: Palette = {
   mapControl: colors.whiteColor,
   onMapControl: colors.blackColor,
   shadow: 'rgba(0, 0, 0, 0.25)',
+  logoPlate: 'transparent',
+  pictureScrim: 'transparent',
 };
 
 // Dark greys rather than black for surfaces (less glare at night), a lighter green so the accent still
@@ -147,6 +153,8 @@ export const darkPalette: Palette = {
   mapControl: '#1E1E1E',
   onMapControl: '#EDEDED',
   shadow: 'rgba(0, 0, 0, 0.6)',
+  logoPlate: '#EDEDED',
+  pictureScrim: 'rgba(18, 18, 18, 0.78)',
 };
 
 export const palettes: Readonly<Record<SchemeName, Palette>> = { light: lightPalette, dark: darkPalette };

@@ -29,6 +29,7 @@ export function WelcomeScreen() {
   return (
     <View style={styles.root} testID="welcome.screen">
       <Image source={images.WelcomeBackground} style={styles.background} resizeMode="stretch" accessible={false} />
+      <View style={[styles.background, styles.scrim]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
           testID="welcome.language"
@@ -84,6 +85,7 @@ export function WelcomeScreen() {
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.surface },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 320 },
+  scrim: { backgroundColor: c.pictureScrim },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
   languageButton: {
     alignSelf: 'flex-end',
