@@ -5,6 +5,7 @@ import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
+import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
@@ -75,7 +76,9 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
 
 export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
   const t = useT();
-  const language = currentLanguage();
+  // Dates in the language the texts are in: a stored code outside the five shows English texts.
+  const stored = currentLanguage();
+  const language = isLanguageCode(stored) ? stored : defaultLanguage;
   const styles = useStyles();
   const isFocused = useIsFocused();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
