@@ -168,6 +168,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(shown(page, 'home.screen')).toBeVisible();
       await expect(page.locator('[data-testid^="shipment_box."]').first()).toBeVisible();
       await checkScreen(page, 'Home');
+      // The page's own parts (scrollbars, the background behind the app) follow the scheme too.
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(colorScheme);
 
       await page.getByTestId(`shipment_box.${today._id}`).click();
       await expect(shown(page, 'job_detail.action.accept')).toBeVisible();

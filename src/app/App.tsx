@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 
 import { queryClient } from '../api/query';
 import { AlertHost } from '../ui/alert';
+import { applyDocumentScheme } from '../ui/documentScheme';
 import { perPalette, useColors, type Palette } from '../ui/theme';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
@@ -32,6 +33,8 @@ export default function App() {
   useEffect(() => {
     runStartupTasks();
   }, []);
+
+  useEffect(() => applyDocumentScheme(palette), [palette]);
 
   // No screen draws before the font table's faces are in place.
   if (!fontsReady) return null;
