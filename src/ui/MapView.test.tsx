@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import { useColorScheme } from 'react-native';
 
 import { MapView } from './MapView';
-import { images } from './theme';
+import { images, nightMapStyle } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
 const mockCamera = { fitToCoordinates: jest.fn(), animateToRegion: jest.fn() };
 jest.mock('react-native-maps', () => {
@@ -57,6 +60,16 @@ describe('MapView (Android)', () => {
 
     rerender(<MapView {...props} padding={padding} />);
     expect(mockCamera.fitToCoordinates).toHaveBeenCalledWith(props.route, expect.objectContaining({ animated: false }));
+  });
+
+  it.each([
+    ['dark', nightMapStyle],
+    ['light', undefined],
+  ] as const)('takes the night style only in the dark scheme (%s)', (scheme, style) => {
+    extra().googleMapsConfigured = true;
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    render(<MapView {...props} />);
+    expect(screen.getByTestId('map').props.customMapStyle).toBe(style);
   });
 
   it('leaves the native map out of a build without a key, instead of stopping the app', () => {

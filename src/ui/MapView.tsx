@@ -5,6 +5,7 @@ import { View, type ImageURISource } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
 import { NO_PADDING, ROUTE_MARGIN, type MapViewProps } from './mapTypes';
+import { nightMapStyle, useSchemeName } from './theme';
 
 export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
 
@@ -43,6 +44,8 @@ export function MapView({
     });
   }, [ready, route, region]);
 
+  const night = useSchemeName() === 'dark';
+
   if (!mapsConfigured()) return <View testID={testID} style={style} />;
   return (
     <NativeMap
@@ -50,6 +53,7 @@ export function MapView({
       testID={testID}
       style={style}
       initialRegion={region}
+      customMapStyle={night ? nightMapStyle : undefined}
       // The centre and every camera move keep to the part the other layers leave visible.
       mapPadding={covered}
       onMapReady={() => setReady(true)}

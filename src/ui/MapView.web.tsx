@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { NO_PADDING, ROUTE_MARGIN, type MapMarker, type MapPadding, type MapViewProps } from './mapTypes';
 import { logFailure } from '../api/failures';
-import { colors } from './theme';
+import { useColors } from './theme';
 import { worldOutline } from './worldOutline';
 
 export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
@@ -56,6 +56,7 @@ export function MapView({
   const [map, setMap] = useState<L.Map | null>(null);
   const [region] = useState(initialRegion);
   const [covered] = useState(padding ?? NO_PADDING);
+  const outlineColor = useColors().textMuted;
 
   useLayoutEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -73,34 +74,37 @@ export function MapView({
     );
     const tiles = mapTileUrl();
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
-    let live = true;
-    if (!tiles) {
-      // Without tiles, a light outline of coasts and borders gives the line and markers their bearings.
-      worldOutline()
-        .then((lines) => {
-          if (!live) return;
-          const outline = L.geoJSON(lines, {
-            interactive: false,
-            style: { color: colors.grayColor, weight: 1, opacity: 0.5 },
-          }).addTo(created);
-          outline.bringToBack();
-          outline.eachLayer((layer) =>
-            (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
-          );
-        })
-        .catch((error: unknown) => logFailure('Could not load the map outline:', error));
-    }
     // The sheet and the window change the map's box; Leaflet must be told.
     const resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());
     resize?.observe(element);
     setMap(created);
     return () => {
-      live = false;
       resize?.disconnect();
       created.remove();
     };
   }, [region, covered, testID]);
+
+  // Without tiles, a light outline of coasts and borders gives the line and markers their bearings.
+  useLayoutEffect(() => {
+    if (!map || mapTileUrl()) return;
+    let outline: L.GeoJSON | undefined;
+    let live = true;
+    worldOutline()
+      .then((lines) => {
+        if (!live) return;
+        outline = L.geoJSON(lines, { interactive: false, style: { color: outlineColor, weight: 1, opacity: 0.5 } });
+        outline.addTo(map).bringToBack();
+        outline.eachLayer((layer) =>
+          (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
+        );
+      })
+      .catch((error: unknown) => logFailure('Could not load the map outline:', error));
+    return () => {
+      live = false;
+      outline?.remove();
+    };
+  }, [map, outlineColor, testID]);
 
   useLayoutEffect(() => {
     if (!map || route.length === 0) return;

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../i18n';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 interface OfflineBannerProps {
   offline: boolean;
@@ -16,6 +16,7 @@ interface OfflineBannerProps {
  */
 export function OfflineBanner({ offline, children }: OfflineBannerProps) {
   const t = useT();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const screenInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   // The same tree online and offline: the screen below is never remounted, so nothing on it is lost.
@@ -38,8 +39,8 @@ export function OfflineBanner({ offline, children }: OfflineBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   root: { flex: 1 },
-  banner: { backgroundColor: colors.lineColor, paddingBottom: 4, paddingHorizontal: 16 },
-  text: { fontFamily: fonts.medium, fontSize: 13, color: colors.whiteColor, textAlign: 'center' },
-});
+  banner: { backgroundColor: palette.toast, paddingBottom: 4, paddingHorizontal: 16 },
+  text: { fontFamily: fonts.medium, fontSize: 13, color: palette.onToast, textAlign: 'center' },
+}));

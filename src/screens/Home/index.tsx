@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
@@ -13,7 +13,7 @@ import { onShipmentAssigned } from '../../services/push';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { Calendar, type WeekCountFetcher } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
@@ -30,6 +30,7 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 };
 
 export function Home() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);
@@ -121,7 +122,7 @@ export function Home() {
 
 export default Home;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   listContent: { padding: 15, paddingBottom: 110 },
-});
+}));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { relaysOf, stopPosition, type Shipment } from '../../domain/shipment';
 import { MapView, type MapMarker } from '../../ui/MapView';
-import { colors, images } from '../../ui/theme';
+import { images, useColors } from '../../ui/theme';
 import { SHEET_HIGH } from './Sheet';
 import { useRoutePoints } from './useRoutePoints';
 
@@ -16,6 +16,7 @@ export const HEADER_COVER = 52;
 // Its own component, so a decoded route redraws the map and nothing else of the screen.
 // Always mounted: the tracking resumption rule inside useRoutePoints runs with or without a map.
 export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | undefined }) {
+  const palette = useColors();
   const points = useRoutePoints(shipment);
   const { height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -47,7 +48,7 @@ export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | 
   return (
     <MapView
       testID="job_detail.map"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.mapBackground }]}
       initialRegion={{
         latitude: originLat,
         longitude: originLng,
@@ -55,7 +56,7 @@ export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | 
         longitudeDelta: MAP_SPAN_DEGREES,
       }}
       route={points}
-      routeColor={colors.primaryColor}
+      routeColor={palette.accent}
       routeWidth={ROUTE_WIDTH}
       markers={markers}
       padding={padding}

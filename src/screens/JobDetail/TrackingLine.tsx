@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { TrackingStatus } from '../../services/backgroundTimer';
 import { formatTimeOfDay, withTime } from '../../i18n/clock';
 import { useT, type Translate } from '../../i18n';
 import { useTrackingStatus } from '../../services/trackingStatus';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 
 /** The driver's line for the tracking status: the last position sent, a failed try and the next, or the first one due. */
 export function trackingText(status: TrackingStatus, t: Translate): { text: string; failed: boolean } | undefined {
@@ -21,6 +21,7 @@ export function trackingText(status: TrackingStatus, t: Translate): { text: stri
 // Redraws from the tracking service itself whenever a run ends, without asking the backend.
 export function TrackingLine({ shipmentId }: { shipmentId: string | undefined }) {
   const t = useT();
+  const styles = useStyles();
   const line = trackingText(useTrackingStatus(shipmentId), t);
   if (!line) return null;
   return (
@@ -34,14 +35,14 @@ export function TrackingLine({ shipmentId }: { shipmentId: string | undefined })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   line: {
     fontFamily: fonts.medium,
     fontSize: 13,
-    color: colors.primaryColor,
-    textAlign: 'center',
+    color: palette.accent,
+    textAlign: 'center' as const,
     paddingHorizontal: 16,
     paddingBottom: 6,
   },
-  failed: { color: colors.redColor },
-});
+  failed: { color: palette.danger },
+}));
