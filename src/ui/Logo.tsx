@@ -1,29 +1,35 @@
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from './theme';
+import { images, themedStyles } from './theme';
 
-// logo.png's own proportions (168 by 48 at 1x).
+// The drawn mark's proportions (168 by 48 at 1x).
 const LOGO_ASPECT = 168 / 48;
 
-// The brand mark, sized by the screen that shows it: the picture is drawn at its own proportions, centred in the
-// box the screen gives, so no browser has to squeeze it into a box of another shape.
-export function Logo({ style }: { style: StyleProp<ImageStyle> }) {
-  const { width, height } = StyleSheet.flatten(style) ?? {};
-  const fitted =
-    typeof width === 'number' && typeof height === 'number'
-      ? { width: Math.min(width, height * LOGO_ASPECT), height: Math.min(height, width / LOGO_ASPECT) }
-      : { width: '100%' as const, aspectRatio: LOGO_ASPECT };
+// The brand mark, sized by the screen that shows it. Its wordmark is black, so at night it sits on a light plate.
+export function Logo({ style }: { style: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return (
-    <View style={[style, styles.box]}>
-      <Image
-        source={images.Logo}
-        style={fitted}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Dalvor"
-      />
+    <View style={[styles.box, style]}>
+      <View style={styles.plate}>
+        <Image
+          source={images.Logo}
+          style={styles.mark}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Dalvor"
+        />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });
+const useStyles = themedStyles((c) => ({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  plate: {
+    width: '100%',
+    backgroundColor: c.logoPlate,
+    borderRadius: 12,
+    padding: c.logoPlate === 'transparent' ? 0 : 8,
+  },
+  mark: { width: '100%', aspectRatio: LOGO_ASPECT },
+}));

@@ -112,6 +112,15 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  has_shipments: 'has shipments',
+  shipment_details: 'Shipment Details',
+  expand: 'Expand',
+  collapse: 'Collapse',
+  progress: 'Progress',
+  position_sent: 'Position sent {{time}}',
+  position_failed: 'Position not sent, next try {{time}}',
+  position_due: 'Tracking on, first position at {{time}}',
+  offline_banner: 'No internet connection',
 } as const satisfies Record<string, string>;
 
 /** The keys of the screens' texts; the policy's texts load with the policy screen (see ../policy). */

@@ -112,6 +112,15 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  has_shipments: 'tiene envíos',
+  shipment_details: 'Detalles del envío',
+  expand: 'Expandir',
+  collapse: 'Contraer',
+  progress: 'Progreso',
+  position_sent: 'Posición enviada {{time}}',
+  position_failed: 'Posición no enviada, próximo intento {{time}}',
+  position_due: 'Seguimiento activo, primera posición a las {{time}}',
+  offline_banner: 'Sin conexión a internet',
 };
 
 export default es;

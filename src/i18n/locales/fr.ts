@@ -113,6 +113,15 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  has_shipments: 'a des expéditions',
+  shipment_details: "Détails de l'expédition",
+  expand: 'Déplier',
+  collapse: 'Replier',
+  progress: 'Progression',
+  position_sent: 'Position envoyée {{time}}',
+  position_failed: 'Position non envoyée, nouvel essai à {{time}}',
+  position_due: 'Suivi actif, première position à {{time}}',
+  offline_banner: 'Pas de connexion internet',
 };
 
 export default fr;

@@ -112,6 +112,15 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  has_shipments: 'są przesyłki',
+  shipment_details: 'Szczegóły przesyłki',
+  expand: 'Rozwiń',
+  collapse: 'Zwiń',
+  progress: 'Postęp',
+  position_sent: 'Pozycja wysłana {{time}}',
+  position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
+  position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
+  offline_banner: 'Brak połączenia z internetem',
 };
 
 export default pl;

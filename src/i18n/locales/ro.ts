@@ -112,6 +112,15 @@ const ro: Messages = {
   November: 'Noiembrie',
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
+  has_shipments: 'are transporturi',
+  shipment_details: 'Detaliile transportului',
+  expand: 'Extinde',
+  collapse: 'Restrânge',
+  progress: 'Progres',
+  position_sent: 'Poziție trimisă {{time}}',
+  position_failed: 'Poziția nu a fost trimisă, următoarea încercare la {{time}}',
+  position_due: 'Urmărire activă, prima poziție la {{time}}',
+  offline_banner: 'Fără conexiune la internet',
 };
 
 export default ro;

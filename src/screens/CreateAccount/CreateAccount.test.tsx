@@ -180,17 +180,29 @@ describe('step 4 licence class', () => {
     jest.mocked(updateProfile).mockResolvedValue({ status: 200 } as never);
     render(<StepFour />);
     const tile = (t: string) => screen.getByTestId(`create_account.4.lic_type.${t}`);
-    expect(tile('C')).toBeSelected();
-    expect(tile('C+')).not.toBeSelected();
+    expect(tile('C')).toBeChecked();
+    expect(tile('C+')).not.toBeChecked();
     expect(submit(4)).toBeDisabled();
 
     fireEvent.press(tile('C+'));
-    expect(tile('C+')).toBeSelected();
-    expect(tile('C')).not.toBeSelected();
+    expect(tile('C+')).toBeChecked();
+    expect(tile('C')).not.toBeChecked();
     fireEvent.changeText(field(4, 'licNo'), 'K');
     expect(submit(4)).toBeEnabled();
 
     fireEvent.press(submit(4));
     await waitFor(() => expect(updateProfile).toHaveBeenCalledWith({ licNo: 'K', licType: 'C+' }));
+  });
+
+  it('keeps the chosen class and the number after a failed save', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(updateProfile).mockRejectedValue(new RequestFailure('PUT', '/update', undefined));
+    render(<StepFour />);
+    fireEvent.press(screen.getByTestId('create_account.4.lic_type.C+'));
+    fireEvent.changeText(field(4, 'licNo'), 'K');
+    fireEvent.press(submit(4));
+    await act(async () => undefined);
+    expect(screen.getByTestId('create_account.4.lic_type.C+')).toBeChecked();
+    expect(field(4, 'licNo').props.value).toBe('K');
   });
 });

@@ -6,6 +6,7 @@ import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-n
 
 import { getAllShipments, getWeekCount } from '../../api/journeys';
 import { dayKey, weekRange } from '../../domain/format';
+import { changeAppLanguage } from '../../i18n';
 import type { Shipment } from '../../domain/shipment';
 import { onFetchLocation } from '../../services/location';
 import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
@@ -18,6 +19,29 @@ jest.mock('../../api/journeys', () => ({
   getWeekCount: jest.fn(),
 }));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
+// Both keep their listeners so a test can play a push message or the connection's return.
+jest.mock('../../services/push', () => {
+  const listeners = new Set<(mockShipment: string) => void>();
+  return {
+    onShipmentAssigned: (listener: (mockShipment: string) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    assign: (mockShipment: string) => listeners.forEach((listener) => listener(mockShipment)),
+  };
+});
+jest.mock('../../services/connection', () => {
+  const listeners = new Set<() => void>();
+  return {
+    onConnectionRestored: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    restore: () => listeners.forEach((listener) => listener()),
+  };
+});
+const { assign } = jest.requireMock<{ assign: (id: string) => void }>('../../services/push');
+const { restore } = jest.requireMock<{ restore: () => void }>('../../services/connection');
 
 const listCall = jest.mocked(getAllShipments);
 const countCall = jest.mocked(getWeekCount);
@@ -221,6 +245,22 @@ describe('with today Thursday 2 May 2024', () => {
     expect(filtersOf(1)).toMatchObject({ startDate: '2024-04-28T00:00:00.000Z', endDate: '2024-04-28T23:59:59.000Z' });
   });
 
+  it("names each day in full for screen readers, with its mark, in the driver's language", async () => {
+    useDate(new Date(2024, 4, 2, 9));
+    countCall.mockResolvedValue({
+      data: { data: [{ date: '2024-04-28', count: 2 }] },
+    } as unknown as HttpResponse<never>);
+    renderHome();
+
+    expect(await screen.findByRole('tab', { name: 'Sunday, April 28, 2024, has shipments' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Monday, April 29, 2024' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Thursday, May 2, 2024' })).toBeSelected();
+
+    act(() => changeAppLanguage('pl'));
+    expect(await screen.findByRole('tab', { name: 'niedziela, 28 kwietnia 2024, są przesyłki' })).toBeOnTheScreen();
+    act(() => changeAppLanguage('en'));
+  });
+
   it('keeps the month of the first load in the heading after the month changes', async () => {
     useDate(new Date(2024, 4, 31, 23, 59));
     const first = renderHome();
@@ -250,6 +290,40 @@ describe('pull to refresh', () => {
 
     await act(async () => pending.resolve(list([])));
     expect(screen.getByTestId('home.list').props.refreshing).toBe(false);
+  });
+});
+
+describe('refreshing by itself', () => {
+  it.each([
+    ['a "shipment assigned" push', () => assign('new-1')],
+    ['the connection coming back', () => restore()],
+  ])('%s refreshes the list and the marks of the day on show', async (_name, happen) => {
+    const day = otherDay();
+    renderHome();
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${day}`));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(countCall).toHaveBeenCalledTimes(3));
+    listCall.mockResolvedValue(list([one('new-1', 'Sevilla')]));
+    countCall.mockResolvedValue({ data: { data: [{ date: day, count: 1 }] } } as unknown as HttpResponse<never>);
+
+    act(() => happen());
+
+    expect(await screen.findByText('Sevilla')).toBeOnTheScreen();
+    expect(filtersOf(2)).toMatchObject({ startDate: `${day}T00:00:00.000Z` });
+    expect(await screen.findByTestId(`home.calendar.mark.${day}`)).toBeOnTheScreen();
+  });
+
+  it('leaves it to the next focus while another screen is on top', async () => {
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    renderHome();
+    fireEvent.press(await screen.findByTestId('shipment_box.a'));
+    await screen.findByText('job detail');
+    const calls = listCall.mock.calls.length;
+    act(() => {
+      assign('new-1');
+      restore();
+    });
+    expect(listCall).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -1,17 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import { dayKey, dayRange } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
+import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
+import { onShipmentAssigned } from '../../services/push';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { Calendar, type WeekCountFetcher } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
@@ -28,6 +30,7 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 };
 
 export function Home() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);
@@ -73,6 +76,16 @@ export function Home() {
     }, [fetchList]),
   );
 
+  // While Home is in front, a newly assigned shipment and the connection's return both refresh the
+  // list and (through the fetch's toggle) the calendar's marks, for the day selected.
+  useFocusEffect(
+    useCallback(() => {
+      const refresh = () => void fetchList(selectedRef.current);
+      const stops = [onShipmentAssigned(refresh), onConnectionRestored(refresh)];
+      return () => stops.forEach((stop) => stop());
+    }, [fetchList]),
+  );
+
   const selectDay = useCallback(
     (day: string) => {
       if (day === selectedRef.current) return;
@@ -109,7 +122,7 @@ export function Home() {
 
 export default Home;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   listContent: { padding: 15, paddingBottom: 110 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/failures';
@@ -17,9 +17,10 @@ import {
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
 import { useT } from '../../i18n';
+import { tapFeedback } from '../../services/haptics';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
@@ -31,6 +32,15 @@ import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext
 import { stopUri } from './stopUri';
 import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
+import { TrackingLine } from './TrackingLine';
+
+/** The main actions answer the press with a light tap (Android only). */
+function withTap<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    tapFeedback();
+    action(...args);
+  };
+}
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -41,6 +51,8 @@ export function handleNavigate(stop: RelayStop | undefined): void {
 
 export function JobDetail() {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
@@ -93,22 +105,24 @@ export function JobDetail() {
           testID="job_detail.back"
           accessibilityRole="button"
           accessibilityLabel={t('back')}
-          hitSlop={10}
           onPress={onBack}
-          style={styles.round}
+          style={styles.touch}
         >
-          <Icon name="arrow-back" size={24} color={colors.blackColor} />
+          <View style={styles.round}>
+            <Icon name="arrow-back" size={24} color={palette.onMapControl} />
+          </View>
         </Pressable>
         {shipment && awaitsDecision(shipment) ? (
           <Pressable
             testID="job_detail.cancel"
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
-            hitSlop={10}
             onPress={() => setConfirmOpen(true)}
-            style={styles.pill}
+            style={styles.touch}
           >
-            <Text style={styles.cancel}>{t('cancel')}</Text>
+            <View style={styles.pill}>
+              <Text style={styles.cancel}>{t('cancel')}</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -120,18 +134,19 @@ export function JobDetail() {
               area={area}
               disabled={disabled}
               loading={isLoading}
-              onAccept={() => void handleUpdateShipment(ShipmentStatus.ACCEPTED)}
-              onReject={() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED)}
-              onStatus={(next: RelayStatus) => void handleUpdateStatus(context, next)}
-              onStep={(step: RelayStep) => void handleMultiShipmentStatus(context, step)}
-              onNavigate={handleNavigate}
-              onUpload={() => {
+              onAccept={withTap(() => void handleUpdateShipment(ShipmentStatus.ACCEPTED))}
+              onReject={withTap(() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED))}
+              onStatus={withTap((next: RelayStatus) => void handleUpdateStatus(context, next))}
+              onStep={withTap((step: RelayStep) => void handleMultiShipmentStatus(context, step))}
+              onNavigate={withTap(handleNavigate)}
+              onUpload={withTap(() => {
                 if (shipment?._id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: shipment._id });
-              }}
+              })}
             />
           )
         }
       >
+        <TrackingLine shipmentId={shipment?._id} />
         <TabBar selected={tab} onSelect={setTab} shipment={shipment} />
         {tab === 0 ? <OverviewTab shipment={shipment} /> : null}
         {tab === 1 ? <NotesTab shipment={shipment} /> : null}
@@ -140,6 +155,7 @@ export function JobDetail() {
 
       <Modal
         testID="job_detail.confirm"
+        accessibilityLabel={t('confirmation')}
         open={confirmOpen}
         onClose={() => setConfirmOpen(false)}
         actionButtons
@@ -154,8 +170,8 @@ export function JobDetail() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   header: {
     position: 'absolute',
     top: 0,
@@ -165,18 +181,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 16 - (MIN_TOUCH - 42) / 2,
   },
+  // The touch boxes reach past the drawn circle and pill.
+  touch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.mapControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: { backgroundColor: colors.whiteColor, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  cancel: { fontFamily: fonts.bold, fontSize: 16, color: colors.redColor },
-  confirmHeading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 8 },
-  confirmText: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
-});
+  pill: { backgroundColor: c.mapControl, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  cancel: { fontFamily: fonts.bold, fontSize: 16, color: c.danger },
+  confirmHeading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginBottom: 8 },
+  confirmText: { fontFamily: fonts.regular, fontSize: 15, color: c.text },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles, useColors } from '../../ui/theme';
 
 export interface ActionRowProps {
   icon: IconName;
@@ -12,6 +12,8 @@ export interface ActionRowProps {
 
 /** An icon and a large label; rows are separated by black lines. */
 export function ActionRow({ icon, label, onPress, testID }: ActionRowProps) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <Pressable
       testID={testID}
@@ -20,20 +22,20 @@ export function ActionRow({ icon, label, onPress, testID }: ActionRowProps) {
       onPress={onPress}
       style={styles.row}
     >
-      <Icon name={icon} size={26} color={colors.blackColor} />
+      <Icon name={icon} size={26} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     paddingVertical: 18,
     borderBottomWidth: 1,
-    borderBottomColor: colors.blackColor,
+    borderBottomColor: c.border,
   },
-  label: { fontFamily: fonts.medium, fontSize: 20, color: colors.blackColor },
-});
+  label: { fontFamily: fonts.medium, fontSize: 20, color: c.text },
+}));

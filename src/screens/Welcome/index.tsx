@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import { Routes } from '../../navigation/routes';
@@ -10,7 +10,7 @@ import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Logo } from '../../ui/Logo';
-import { colors, fonts, images } from '../../ui/theme';
+import { MIN_TOUCH, fonts, images, themedStyles, useColors } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
 // The picture's own proportions (400 by 320): drawn full width at them, it is never stretched.
@@ -18,6 +18,8 @@ const WELCOME_ASPECT = 400 / 320;
 
 export function WelcomeScreen() {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -36,6 +38,7 @@ export function WelcomeScreen() {
         resizeMode="cover"
         accessible={false}
       />
+      <View style={[styles.background, styles.scrim, { height: width / WELCOME_ASPECT }]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
           testID="welcome.language"
@@ -44,11 +47,11 @@ export function WelcomeScreen() {
           onPress={() => setChooserOpen(true)}
           style={styles.languageButton}
         >
-          <Icon name="language" size={18} color={colors.blackColor} />
+          <Icon name="language" size={18} color={palette.text} />
           <Text style={styles.languageText} testID="welcome.language.label">
             {languageLabel}
           </Text>
-          <Icon name="chevron-down" size={16} color={colors.blackColor} />
+          <Icon name="chevron-down" size={16} color={palette.text} />
         </Pressable>
         <Logo style={styles.logo} />
         <View style={styles.slogan} accessibilityRole="header">
@@ -88,9 +91,10 @@ export function WelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  scrim: { backgroundColor: c.pictureScrim },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
   languageButton: {
     alignSelf: 'flex-end',
@@ -98,15 +102,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: colors.blackColor,
+    borderColor: c.border,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: colors.whiteColor,
+    minHeight: MIN_TOUCH,
+    backgroundColor: c.surface,
   },
-  languageText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+  languageText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
   logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
   slogan: { marginBottom: 24 },
-  sloganLine: { fontFamily: fonts.black, color: colors.blackColor },
+  sloganLine: { fontFamily: fonts.black, color: c.text },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
-});
+}));
