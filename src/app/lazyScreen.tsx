@@ -1,12 +1,42 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
 // `preload`), with a plain screen in the background colour until then.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../api/failures';
 import { colors } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
+
+const everyScreen: (() => void)[] = [];
+let preloading = false;
+
+// Once the first screen is drawn, the other screens' chunks come while the driver reads it: a screen opened
+// later (also after the connection has gone) does not wait for the network.
+function preloadEveryScreen(): void {
+  if (preloading) return;
+  preloading = true;
+  const run = () => everyScreen.forEach((start) => start());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+function AfterDraw() {
+  useEffect(preloadEveryScreen, []);
+  return null;
+}
+
+/** A screen of the first bundle that, once drawn, starts fetching the others. */
+export function firstScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  return function FirstScreen(props: P) {
+    return (
+      <>
+        <Screen {...props} />
+        <AfterDraw />
+      </>
+    );
+  };
+}
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -21,11 +51,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       });
     return loading;
   };
+  everyScreen.push(() => void start());
   const Loaded = lazy(start);
   function Screen(props: P) {
     return (
       <Suspense fallback={<View style={styles.screen} />}>
         <Loaded {...props} />
+        <AfterDraw />
       </Suspense>
     );
   }

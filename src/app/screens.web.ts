@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { storage, StorageKeys } from '../api/storage';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/Welcome';
-import { lazyScreen } from './lazyScreen';
+import { firstScreen, lazyScreen } from './lazyScreen';
 import { SplashScreen } from './SplashScreen';
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
@@ -15,7 +15,7 @@ const home = lazyScreen<ScreenProps<'Home'>>(() => import('../screens/Home').the
 // The screen of each route, typed with that route's props.
 export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
-  Welcome: WelcomeScreen,
+  Welcome: firstScreen(WelcomeScreen),
   Login: lazyScreen(() => import('../screens/Login').then((module) => module.LoginScreen)),
   VerifyOtp: lazyScreen(() => import('../screens/VerifyOtp').then((module) => module.VerifyOtpScreen)),
   'CreateAccount-1': lazyScreen(() => import('../screens/CreateAccount').then((module) => module.StepOne)),
