@@ -31,5 +31,6 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 12,
     padding: c.logoPlate === 'transparent' ? 0 : 8,
   },
-  mark: { width: '100%', aspectRatio: LOGO_ASPECT },
+  // height 'auto', or the web would keep the picture's own 48 points and squeeze it out of shape.
+  mark: { width: '100%', height: 'auto', aspectRatio: LOGO_ASPECT },
 }));
