@@ -12,8 +12,15 @@ import { Home } from '../src/screens/Home';
 import { onFetchLocation } from '../src/services/location';
 import { manyShipments } from '../src/testing/shipmentFixtures';
 
-jest.mock('../src/api/journeys', () => ({ getAllShipments: jest.fn(), getWeekCount: jest.fn() }));
+jest.mock('../src/api/journeys', () => ({
+  ...jest.requireActual<object>('../src/api/journeys'),
+  getAllShipments: jest.fn(),
+  getWeekCount: jest.fn(),
+}));
 jest.mock('../src/services/location', () => ({ onFetchLocation: jest.fn() }));
+// Home listens for push messages and the connection's return; neither happens while the list is timed.
+jest.mock('../src/services/push', () => ({ onShipmentAssigned: () => () => undefined }));
+jest.mock('../src/services/connection', () => ({ onConnectionRestored: () => () => undefined }));
 
 const VIEWPORT = { width: 412, height: 892 };
 const ROUNDS = 9;
