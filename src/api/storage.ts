@@ -7,6 +7,8 @@ export const StorageKeys = {
   token: 'user.token',
   locale: 'app_locale',
   pendingShipment: 'notification-shipment-navigate',
+  // The driver's answer to the background-location notice: "accepted" or "declined".
+  backgroundLocationConsent: 'location.background-consent',
   // Web only: this browser's address on the stand-in's push channel.
   webPushToken: 'push.web-token',
 } as const;

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 
 import { queryClient } from '../api/query';
 import { AlertHost } from '../ui/alert';
+import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
 import { createLinking } from './linking';
@@ -30,6 +31,7 @@ export default function App() {
         <StackNavigator />
         <ToastHost />
         <AlertHost />
+        <BackgroundLocationDisclosureHost />
       </QueryClientProvider>
     </NavigationContainer>
   );

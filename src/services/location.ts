@@ -3,6 +3,10 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError } from '../api/failures';
+import { requestPermission } from './androidPermissions';
+
+/** When a shipment starts: offers location in the background again if the driver declined it. */
+export { offerBackgroundLocation } from './androidPermissions';
 
 export type Position = [latitude: number, longitude: number];
 
@@ -21,7 +25,8 @@ async function askLocationPermissions(): Promise<void> {
   for (let round = 0; round <= PERMISSION_REPEATS; round += 1) {
     let denied = false;
     for (const permission of locationPermissions) {
-      const answer = await PermissionsAndroid.request(permission);
+      // Background location waits for the notice; a declined notice skips that request, not the others.
+      const answer = await requestPermission(permission);
       if (answer === PermissionsAndroid.RESULTS.DENIED) denied = true;
     }
     if (!denied) return;

@@ -3,6 +3,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { StorageKeys, type KeyValueStore } from '../api/storage';
 import { showAlert, type AlertButton } from '../ui/alert';
+import { consentToBackgroundLocation } from './backgroundLocationConsent';
 import type { PushMessage } from './pushMessages';
 
 jest.mock('expo-notifications', () => ({
@@ -15,6 +16,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(),
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('./backgroundLocationConsent', () => ({ consentToBackgroundLocation: jest.fn(async () => true) }));
 
 const N = jest.mocked(Notifications);
 
@@ -161,6 +163,20 @@ describe('messages by app state', () => {
 });
 
 describe('requestUserPermission', () => {
+  it('leaves out only the background request when its notice was declined', async () => {
+    jest.mocked(consentToBackgroundLocation).mockResolvedValueOnce(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    N.requestPermissionsAsync.mockResolvedValue({} as never);
+    await loadPush().requestUserPermission();
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(N.requestPermissionsAsync).toHaveBeenCalled();
+  });
+
   it('asks the five permissions one after another, then the messaging permission, whatever the answers', async () => {
     const asked: string[] = [];
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {

@@ -4,6 +4,7 @@ import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
 import type { Navigator } from '../api/navigation';
+import { requestPermission } from './androidPermissions';
 import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
 
 // Asked one after another at every start; the answers are not looked at.
@@ -17,7 +18,8 @@ const startupPermissions: readonly Permission[] = [
 
 export async function requestUserPermission(): Promise<void> {
   for (const permission of startupPermissions) {
-    await PermissionsAndroid.request(permission);
+    // Background location comes after its notice; declined, it is skipped and the rest are still asked.
+    await requestPermission(permission);
   }
   await Notifications.requestPermissionsAsync();
 }

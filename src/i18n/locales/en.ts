@@ -114,6 +114,14 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Your Location While You Drive',
+  background_location_what:
+    "While a shipment is under way, Dalvor sends your phone's position to the dispatchers every eight minutes, so that they can follow the shipment and confirm its arrival.",
+  background_location_closed:
+    'This continues while the app is closed or not in use, until the shipment is delivered. Your position is not collected at other times.',
+  background_location_accept: 'I Agree',
+  background_location_decline: 'Not Now',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

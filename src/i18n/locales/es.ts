@@ -115,6 +115,14 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Tu ubicación mientras conduces',
+  background_location_what:
+    'Mientras un envío está en curso, Dalvor envía la posición de tu teléfono a los despachadores cada ocho minutos, para que puedan seguir el envío y confirmar su llegada.',
+  background_location_closed:
+    'Esto continúa con la aplicación cerrada o sin usar, hasta que se entrega el envío. En ningún otro momento se recoge tu posición.',
+  background_location_accept: 'Acepto',
+  background_location_decline: 'Ahora no',
 };
 
 export default es;

@@ -116,6 +116,14 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Votre position pendant que vous roulez',
+  background_location_what:
+    'Pendant qu’une expédition est en cours, Dalvor envoie la position de votre téléphone aux répartiteurs toutes les huit minutes, pour qu’ils puissent suivre l’expédition et confirmer son arrivée.',
+  background_location_closed:
+    'Cela continue lorsque l’application est fermée ou inutilisée, jusqu’à la livraison de l’expédition. Votre position n’est pas collectée à d’autres moments.',
+  background_location_accept: 'J’accepte',
+  background_location_decline: 'Pas maintenant',
 };
 
 export default fr;

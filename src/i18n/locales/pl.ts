@@ -115,6 +115,14 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Twoja lokalizacja podczas jazdy',
+  background_location_what:
+    'Gdy przesyłka jest w drodze, Dalvor co osiem minut wysyła pozycję Twojego telefonu do dyspozytorów, aby mogli śledzić przesyłkę i potwierdzić jej dotarcie.',
+  background_location_closed:
+    'Trwa to również wtedy, gdy aplikacja jest zamknięta lub nieużywana, aż do doręczenia przesyłki. W innych sytuacjach Twoja pozycja nie jest zbierana.',
+  background_location_accept: 'Zgadzam się',
+  background_location_decline: 'Nie teraz',
 };
 
 export default pl;

@@ -115,6 +115,14 @@ const ro: Messages = {
   November: 'Noiembrie',
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Locația ta în timp ce conduci',
+  background_location_what:
+    'Cât timp un transport este în curs, Dalvor trimite poziția telefonului tău dispecerilor la fiecare opt minute, ca să poată urmări transportul și confirma sosirea lui.',
+  background_location_closed:
+    'Acest lucru continuă și când aplicația este închisă sau nu este folosită, până la livrarea transportului. În alte momente poziția ta nu este colectată.',
+  background_location_accept: 'Sunt de acord',
+  background_location_decline: 'Nu acum',
 };
 
 export default ro;

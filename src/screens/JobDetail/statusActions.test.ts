@@ -3,7 +3,7 @@ import { getEstimations, updateStatus } from '../../api/journeys';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
-import { enableLocation, onFetchLocation } from '../../services/location';
+import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import {
@@ -19,7 +19,11 @@ jest.mock('../../api/journeys', () => ({
   updateStatus: jest.fn(),
   updateTracking: jest.fn(),
 }));
-jest.mock('../../services/location', () => ({ enableLocation: jest.fn(), onFetchLocation: jest.fn() }));
+jest.mock('../../services/location', () => ({
+  enableLocation: jest.fn(),
+  onFetchLocation: jest.fn(),
+  offerBackgroundLocation: jest.fn(async () => undefined),
+}));
 jest.mock('../../services/trackingNotification', () => ({
   createNotification: jest.fn(),
   cancelNotification: jest.fn(),
@@ -167,9 +171,14 @@ describe('handleUpdateStatus (one relay)', () => {
     statusUpdates.mockImplementation(async () => void order.push('status'));
     (backgroundTimerService.startBackgroundTask as jest.Mock).mockImplementation(() => order.push('start'));
     (createNotification as jest.Mock).mockImplementation(async () => void order.push('notify'));
+    // The background-location notice may wait for the driver; the action does not wait for it.
+    (offerBackgroundLocation as jest.Mock).mockImplementation(() => {
+      order.push('offer');
+      return new Promise(() => undefined);
+    });
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
 
-    expect(order).toEqual(['status', 'refetch', 'start', 'notify']);
+    expect(order).toEqual(['status', 'refetch', 'start', 'notify', 'offer']);
     expect((backgroundTimerService.startBackgroundTask as jest.Mock).mock.calls[0][1]).toBe(480000);
     expect(createNotification).toHaveBeenCalledWith('ship-1', 'Tracking Location', 'We are tracking your location');
   });

@@ -4,7 +4,7 @@ import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
 import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
 import { translate } from '../../i18n';
-import { enableLocation, onFetchLocation } from '../../services/location';
+import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import { onStart, onStop, TRACKING_BODY, TRACKING_TITLE } from './tracking';
@@ -106,6 +106,8 @@ async function startTracking(shipment: Shipment | undefined): Promise<void> {
   if (!shipment) return;
   onStart(shipment);
   await createNotification(shipment._id ?? '', TRACKING_TITLE, TRACKING_BODY);
+  // Not awaited: the notice may wait for the driver, the action is done.
+  offerBackgroundLocation().catch((error: unknown) => logFailure('Could not offer background location:', error));
 }
 
 async function stopTracking(shipment: Shipment | undefined): Promise<void> {
