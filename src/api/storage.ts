@@ -9,6 +9,8 @@ export const StorageKeys = {
   pendingShipment: 'notification-shipment-navigate',
   // The driver's answer to the background-location notice: "accepted" or "declined".
   backgroundLocationConsent: 'location.background-consent',
+  // The shipment whose position the background interval uploads, so a restarted process picks it up.
+  trackedShipment: 'tracking.shipment',
   // Web only: this browser's address on the stand-in's push channel.
   webPushToken: 'push.web-token',
 } as const;

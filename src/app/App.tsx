@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { queryClient } from '../api/query';
+import { resumeTracking } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
 import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
 import { useAppFonts } from '../ui/fonts';
@@ -20,6 +21,8 @@ export default function App() {
 
   useEffect(() => {
     runStartupTasks();
+    // A shipment tracked when the system ended the process goes on being tracked.
+    resumeTracking();
   }, []);
 
   // No screen draws before the font table's faces are in place.

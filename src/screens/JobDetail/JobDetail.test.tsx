@@ -44,7 +44,8 @@ jest.mock('../../services/trackingNotification', () => ({
   cancelNotification: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  setResumeHandler: jest.fn(),
 }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 

@@ -1,35 +1,29 @@
 import { logFailure } from '../../api/failures';
-import { updateTracking } from '../../api/journeys';
-import { QueryNames } from '../../api/query';
 import { RelayStatus, relaysOf, type Shipment } from '../../domain/shipment';
-import { backgroundTimerService } from '../../services/backgroundTimer';
-import { onFetchLocation } from '../../services/location';
+import {
+  makeTrackingTick as makeTick,
+  startTracking,
+  stopTracking,
+  type TrackedShipment,
+} from '../../services/tracking';
 
-export const TRACKING_PERIOD_MS = 480000;
+export { TRACKING_PERIOD_MS } from '../../services/tracking';
 export const TRACKING_TITLE = 'Tracking Location';
 export const TRACKING_BODY = 'We are tracking your location';
 
+/** The ids the uploads carry: the shipment's and its first relay's driver. */
+function trackedOf(shipment: Shipment): TrackedShipment {
+  return { shipmentId: shipment._id ?? '', driverId: relaysOf(shipment)[0]?.assignedDriver?._id };
+}
+
 /** One upload of the phone's position for the shipment that was shown when tracking started. */
 export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
-  const shipmentId = shipment._id ?? '';
-  const driverId = relaysOf(shipment)[0]?.assignedDriver?._id;
-  return async () => {
-    const location = await onFetchLocation();
-    console.log('position:', location);
-    try {
-      await updateTracking([QueryNames.updateTracking, { shipmentId, driverId, location }]);
-      console.log('location uploaded to server');
-    } catch (error) {
-      // Not shown and not retried: the next tick comes on time.
-      logFailure('Error uploading location:', error);
-    }
-  };
+  return makeTick(trackedOf(shipment));
 }
 
 export function onStart(shipment: Shipment): void {
   try {
-    const tick = makeTrackingTick(shipment);
-    backgroundTimerService.startBackgroundTask(() => void tick(), TRACKING_PERIOD_MS);
+    startTracking(trackedOf(shipment));
   } catch (error) {
     logFailure('Error starting tracking:', error);
   }
@@ -37,7 +31,7 @@ export function onStart(shipment: Shipment): void {
 
 export function onStop(): void {
   try {
-    backgroundTimerService.stopBackgroundTask();
+    stopTracking();
   } catch (error) {
     logFailure('Error stopping tracking:', error);
   }

@@ -1,0 +1,31 @@
+// The last position the location task delivered, so the tracking upload need not wake the GPS again.
+import type { Position } from './location';
+
+let last: { position: Position; time: number } | undefined;
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Keeps the newest usable fix of a location-task delivery; anything malformed is left out. */
+export function rememberFixes(locations: unknown): void {
+  if (!Array.isArray(locations)) return;
+  for (const location of [...locations].reverse()) {
+    const coords = (location as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
+    const time = (location as { timestamp?: unknown }).timestamp;
+    if (finite(coords?.latitude) && finite(coords?.longitude) && finite(time)) {
+      if (!last || time >= last.time) last = { position: [coords.latitude, coords.longitude], time };
+      return;
+    }
+  }
+}
+
+/** The last fix when it is at most `maxAgeMs` old, else undefined. */
+export function recentPosition(maxAgeMs: number, now = Date.now()): Position | undefined {
+  return last && now - last.time <= maxAgeMs ? last.position : undefined;
+}
+
+/** Forgets the kept fix (tracking stopped; also for tests). */
+export function forgetFix(): void {
+  last = undefined;
+}
