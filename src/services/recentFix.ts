@@ -11,8 +11,11 @@ function finite(value: unknown): value is number {
 export function rememberFixes(locations: unknown): void {
   if (!Array.isArray(locations)) return;
   for (const location of [...locations].reverse()) {
-    const coords = (location as { coords?: { latitude?: unknown; longitude?: unknown } } | null)?.coords;
-    const time = (location as { timestamp?: unknown }).timestamp;
+    if (location === null || typeof location !== 'object') continue;
+    const { coords, timestamp: time } = location as {
+      coords?: { latitude?: unknown; longitude?: unknown } | null;
+      timestamp?: unknown;
+    };
     if (finite(coords?.latitude) && finite(coords?.longitude) && finite(time)) {
       if (!last || time >= last.time) last = { position: [coords.latitude, coords.longitude], time };
       return;
