@@ -14,6 +14,7 @@ import type { RouteRelay, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
+import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { JobDetail } from '.';
 
 jest.mock('react-native-maps', () => {
@@ -48,6 +49,7 @@ jest.mock('../../services/backgroundTimer', () => ({
   setResumeHandler: jest.fn(),
 }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../ui/useKeepScreenAwake', () => ({ useKeepScreenAwake: jest.fn() }));
 
 const fetchOne = jest.mocked(getOneShipment);
 type OneResponse = Awaited<ReturnType<typeof getOneShipment>>;
@@ -129,6 +131,17 @@ describe('JobDetail', () => {
     expect(await screen.findByText('Old van')).toBeOnTheScreen();
     expect(await screen.findByText('Reefer')).toBeOnTheScreen();
     expect(fetchOne).toHaveBeenCalledWith(['get-one-shipments', 'ship-1']);
+  });
+
+  it('keeps the screen on while the shipment is under way, and lets it sleep once it is not', async () => {
+    const awake = jest.mocked(useKeepScreenAwake);
+    fetchOne.mockResolvedValue(answer(shipment({}, [relay({ status: 'LOADING' })])));
+    open();
+    await waitFor(() => expect(awake).toHaveBeenLastCalledWith('job-detail', true));
+
+    fetchOne.mockResolvedValue(answer(shipment({ status: 'FINISHED' }, [relay({ status: 'FINISHED' })])));
+    await act(() => queryClient.refetchQueries({ queryKey: ['get-one-shipments', 'ship-1'] }));
+    await waitFor(() => expect(awake).toHaveBeenLastCalledWith('job-detail', false));
   });
 
   it('shows the overview with the pickup distance and "-" for empty cargo values', async () => {

@@ -11,6 +11,7 @@ import { QueryNames } from '../../api/query';
 import { Routes, type RootStackParamList } from '../../app/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
+  isUnderWay,
   ShipmentStatus,
   stopPosition,
   type RelayStatus,
@@ -21,6 +22,7 @@ import { translate, useLanguage } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
+import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
 import { DocumentsTab } from './DocumentsTab';
@@ -51,6 +53,8 @@ export function JobDetail() {
   const [disabled, setDisabled] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
+  // A driver glancing at the stop's details on the road should not have to wake the phone.
+  useKeepScreenAwake('job-detail', isUnderWay(shipment));
 
   const multi = isMultiRelay(shipment);
   const relays = shipment?.routeRelays;
