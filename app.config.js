@@ -25,7 +25,14 @@ module.exports = ({ config }) => {
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     plugins: [...(config.plugins ?? []), ['react-native-maps', { androidGoogleMapsApiKey: mapsKey }]],
-    extra: { ...config.extra, googleMapsConfigured: Boolean(mapsKey), pushConfigured: Boolean(googleServicesFile) },
+    extra: {
+      ...config.extra,
+      googleMapsConfigured: Boolean(mapsKey),
+      pushConfigured: Boolean(googleServicesFile),
+      // The app has no Expo Router. Left unset, the CLI takes src/app (our shell) for a router root and says so
+      // on every export; naming the router's default root, which does not exist here, keeps that quiet.
+      router: { ...config.extra?.router, root: 'app' },
+    },
   };
 };
 module.exports.versionCode = versionCode;
