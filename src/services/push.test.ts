@@ -16,6 +16,8 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(),
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+// The build settings as app.config.js hands them over: a Firebase services file was given.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { pushConfigured: true } } } }));
 jest.mock('./backgroundLocationConsent', () => ({ consentToBackgroundLocation: jest.fn(async () => true) }));
 
 const N = jest.mocked(Notifications);
@@ -201,6 +203,24 @@ describe('requestUserPermission', () => {
 });
 
 describe('getFcmToken', () => {
+  it('without a Firebase services file asks for no token and says once that push is off', async () => {
+    const extra = (
+      jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } }
+    ).default.expoConfig.extra;
+    extra.pushConfigured = false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const push = loadPush();
+      await push.requestUserPermission();
+      await expect(push.getFcmToken()).resolves.toBeUndefined();
+      await expect(push.getFcmToken()).resolves.toBeUndefined();
+      expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+      expect(warn.mock.calls.filter(([line]) => String(line).startsWith('Push messages are off'))).toHaveLength(1);
+    } finally {
+      extra.pushConfigured = true;
+    }
+  });
+
   it('gives the device token, or undefined (logged) when the service has none', async () => {
     const push = loadPush();
     N.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-123' });
