@@ -67,6 +67,12 @@ describe('the generated Android project', () => {
     expect(gradle).toMatch(/versionCode 1\n/);
   });
 
+  it('signs release builds with the upload key from Gradle properties, never with a key in the repository', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/release \{\s*if \(findProperty\('DALVOR_UPLOAD_STORE_FILE'\)\)/);
+    expect(gradle).toContain("signingConfig findProperty('DALVOR_UPLOAD_STORE_FILE') ? signingConfigs.release");
+  });
+
   it('starts the component the entry point registers', () => {
     const activity = read('app/src/main/java/app/dalvor/MainActivity.kt');
     expect(activity).toContain(`getMainComponentName(): String = ${JSON.stringify(appIdentity.name)}`);

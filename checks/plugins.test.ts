@@ -1,5 +1,6 @@
 import { versionCode } from '../app.config';
 import { setMainComponentName } from '../plugins/withMainComponentName';
+import { setReleaseSigning } from '../plugins/withReleaseSigning';
 import { withoutPermissions } from '../plugins/withoutTemplatePermissions';
 
 describe('setMainComponentName', () => {
@@ -55,5 +56,37 @@ describe('versionCode', () => {
 
   it.each(['0', '-3', '1.5', 'abc', '2100000001'])('refuses %p', (raw) => {
     expect(() => versionCode(raw)).toThrow(/ANDROID_VERSION_CODE/);
+  });
+});
+
+describe('setReleaseSigning', () => {
+  const template = [
+    'signingConfigs {',
+    '    debug {',
+    "        storeFile file('debug.keystore')",
+    '    }',
+    '}',
+    'buildTypes {',
+    '    debug {',
+    '        signingConfig signingConfigs.debug',
+    '    }',
+    '    release {',
+    '        signingConfig signingConfigs.debug',
+    '    }',
+    '}',
+  ].join('\n');
+
+  it('signs release with the upload key when its properties are set, keeping debug signing for debug', () => {
+    const gradle = setReleaseSigning(template);
+    expect(gradle).toContain("storeFile file(findProperty('DALVOR_UPLOAD_STORE_FILE'))");
+    expect(gradle.match(/signingConfig signingConfigs\.debug\n/g)).toHaveLength(1);
+    expect(gradle).toContain(
+      "signingConfig findProperty('DALVOR_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+    expect(setReleaseSigning(gradle)).toBe(gradle);
+  });
+
+  it('fails the build when the template no longer has the blocks it extends', () => {
+    expect(() => setReleaseSigning('android {\n}')).toThrow(/withReleaseSigning/);
   });
 });
