@@ -5,13 +5,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Envelope } from '../api/client';
-import { navigate } from '../api/navigation';
+import { navigate } from '../navigation/navigate';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
 import { Logo } from '../ui/Logo';
 import { colors } from '../ui/theme';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
 interface SplashProfile {

@@ -1,12 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 
 import { notificationListener } from '../services/push';
 import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList } from './routes';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screenOf<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen key={name} name={name} component={screens[name]} getId={({ params }) => stackEntryId(name, params)} />
+  );
+}
 
 export function StackNavigator() {
   const navigation = useNavigation();
@@ -18,14 +24,7 @@ export function StackNavigator() {
 
   return (
     <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
-      {routeOrder.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] as ComponentType<object>}
-          getId={({ params }) => stackEntryId(name, params)}
-        />
-      ))}
+      {routeOrder.map(screenOf)}
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
-import type { Navigator } from '../api/navigation';
+import type { Navigator } from '../navigation/navigate';
 import { requestPermission } from './androidPermissions';
 import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
 

@@ -1,5 +1,5 @@
 // The last position the location task delivered, so the tracking upload need not wake the GPS again.
-import type { Position } from './location';
+import type { Position } from './locationCore';
 
 let last: { position: Position; time: number } | undefined;
 

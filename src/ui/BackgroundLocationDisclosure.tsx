@@ -2,7 +2,7 @@
 // often, why, and that it goes on with the app closed. Only the explicit button counts as consent.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { Button } from './Button';
 import { Modal } from './Modal';
 import { createPageStore, usePageStore } from './pageStore';
@@ -29,27 +29,27 @@ export function showBackgroundLocationDisclosure(): Promise<boolean> {
 
 /** Mounted once beside the navigator; draws the oldest open notice. */
 export function BackgroundLocationDisclosureHost() {
-  useLanguage();
+  const t = useT();
   const [open] = usePageStore(disclosures);
   const decline = () => open?.answer(false);
   return (
     <Modal open={open !== undefined} onClose={decline} testID="background_location">
       <Text accessibilityRole="header" style={styles.heading}>
-        {translate('background_location_heading')}
+        {t('background_location_heading')}
       </Text>
-      <Text style={styles.text}>{translate('background_location_what')}</Text>
-      <Text style={styles.text}>{translate('background_location_closed')}</Text>
+      <Text style={styles.text}>{t('background_location_what')}</Text>
+      <Text style={styles.text}>{t('background_location_closed')}</Text>
       <View style={styles.buttons}>
         <Button
           testID="background_location.accept"
           look="primary"
-          label={translate('background_location_accept')}
+          label={t('background_location_accept')}
           onPress={() => open?.answer(true)}
         />
         <Button
           testID="background_location.decline"
           look="secondary"
-          label={translate('background_location_decline')}
+          label={t('background_location_decline')}
           onPress={decline}
         />
       </View>

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Shipment } from '../domain/shipment';
-import { translate } from '../i18n';
+import { useT } from '../i18n';
 import { colors, fonts } from './theme';
 
 interface ShipmentListProps {
@@ -26,6 +26,7 @@ export function ShipmentList({
   contentContainerStyle,
   testIDPrefix,
 }: ShipmentListProps) {
+  const t = useT();
   return (
     <FlatList
       style={styles.list}
@@ -42,7 +43,7 @@ export function ShipmentList({
       ListEmptyComponent={
         refreshing ? null : (
           <Text style={styles.empty} testID={`${testIDPrefix}.empty`}>
-            {translate('no_shipments')}
+            {t('no_shipments')}
           </Text>
         )
       }

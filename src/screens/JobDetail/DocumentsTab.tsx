@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Shipment, ShipmentUpload } from '../../domain/shipment';
-import { translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
+  const t = useT();
   const [open, setOpen] = useState<ShipmentUpload | null>(null);
   const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
   return (
@@ -16,7 +17,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
             key={upload.id ?? `upload-${index}`}
             testID={`job_detail.documents.item.${index}`}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`${translate('documents')} ${index + 1}`}
+            accessibilityLabel={`${t('documents')} ${index + 1}`}
             onPress={() => setOpen(upload)}
             style={styles.cell}
           >

@@ -1,7 +1,7 @@
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus } from '../../domain/shipment';
 import { translate } from '../../i18n';
-import { statusLabelKeys } from './actionArea';
+import { statusLabelKeys } from './nextAction';
 
 export function statusLabel(status: RelayStatus): string {
   const key = statusLabelKeys[status];
