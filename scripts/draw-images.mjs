@@ -58,6 +58,10 @@ const mark = (stroke, line) => `
 const safeBox = '-8 -9 56 56';
 const square = (size, viewBox, body) => ({ width: size, height: size, svg: `<svg viewBox="${viewBox}">${body}</svg>` });
 
+// The logo's own rounded tile, for the browser's tab and home screen.
+const tile = (size) =>
+  square(size, '0 0 40 40', `<rect width="40" height="40" rx="11" fill="${black}"/>${mark(white, green)}`);
+
 const identity = {
   'src/assets/app/icon.png': square(
     1024,
@@ -74,21 +78,9 @@ const identity = {
     '-10 -11 60 60',
     `<circle cx="20" cy="19" r="19" fill="${black}"/>${mark(white, green)}`,
   ),
-  'public/favicon.png': square(
-    48,
-    '0 0 40 40',
-    `<rect width="40" height="40" rx="11" fill="${black}"/>${mark(white, green)}`,
-  ),
-  'public/icons/icon-192.png': square(
-    192,
-    '0 0 40 40',
-    `<rect width="40" height="40" rx="11" fill="${black}"/>${mark(white, green)}`,
-  ),
-  'public/icons/icon-512.png': square(
-    512,
-    '0 0 40 40',
-    `<rect width="40" height="40" rx="11" fill="${black}"/>${mark(white, green)}`,
-  ),
+  'public/favicon.png': tile(48),
+  'public/icons/icon-192.png': tile(192),
+  'public/icons/icon-512.png': tile(512),
   'public/icons/icon-maskable-512.png': square(
     512,
     safeBox,

@@ -1,26 +1,20 @@
-import { StorageKeys, type KeyValueStore } from '../api/storage';
+import { StorageKeys } from '../api/storage';
 import { showBackgroundLocationDisclosure } from '../ui/BackgroundLocationDisclosure';
 import { consentToBackgroundLocation, type ConsentOccasion } from './backgroundLocationConsent';
+import { storedEntries } from '../testing/memoryStorage';
 
-const mockStored = new Map<string, string>();
-jest.mock('../api/storage', () => ({
-  StorageKeys: jest.requireActual('../api/storage').StorageKeys,
-  storage: {
-    getString: (key: string) => mockStored.get(key),
-    set: (key: string, value: string) => mockStored.set(key, value),
-    delete: (key: string) => mockStored.delete(key),
-  } satisfies KeyValueStore,
-}));
+jest.mock('../api/storage', () => jest.requireActual('../testing/memoryStorage').memoryStorageModule());
+const stored = storedEntries();
 jest.mock('../ui/BackgroundLocationDisclosure', () => ({ showBackgroundLocationDisclosure: jest.fn() }));
 
 const notice = jest.mocked(showBackgroundLocationDisclosure);
 const KEY = StorageKeys.backgroundLocationConsent;
 
-beforeEach(() => mockStored.clear());
+beforeEach(() => stored.clear());
 
 describe('consentToBackgroundLocation', () => {
   it.each<[string | undefined, ConsentOccasion, boolean | 'notice', string | undefined]>([
-    // mockStored answer, occasion, result (or the notice shown and answered "yes"), mockStored afterwards
+    // stored answer, occasion, result (or the notice shown and answered "yes"), stored afterwards
     [undefined, 'routine', 'notice', 'accepted'],
     [undefined, 'shipmentStart', 'notice', 'accepted'],
     ['accepted', 'routine', true, 'accepted'],
@@ -28,12 +22,12 @@ describe('consentToBackgroundLocation', () => {
     ['declined', 'routine', false, 'declined'],
     ['declined', 'shipmentStart', 'notice', 'accepted'],
     ['garbage', 'routine', 'notice', 'accepted'],
-  ])('mockStored %p, %s: %p', async (before, occasion, expected, after) => {
-    if (before !== undefined) mockStored.set(KEY, before);
+  ])('stored %p, %s: %p', async (before, occasion, expected, after) => {
+    if (before !== undefined) stored.set(KEY, before);
     notice.mockResolvedValue(true);
     await expect(consentToBackgroundLocation(occasion)).resolves.toBe(expected === 'notice' ? true : expected);
     expect(notice).toHaveBeenCalledTimes(expected === 'notice' ? 1 : 0);
-    expect(mockStored.get(KEY)).toBe(after);
+    expect(stored.get(KEY)).toBe(after);
   });
 
   it('keeps a "no", so the routine requests stop asking until a shipment starts', async () => {
@@ -41,7 +35,7 @@ describe('consentToBackgroundLocation', () => {
     await expect(consentToBackgroundLocation('routine')).resolves.toBe(false);
     await expect(consentToBackgroundLocation('routine')).resolves.toBe(false);
     expect(notice).toHaveBeenCalledTimes(1);
-    expect(mockStored.get(KEY)).toBe('declined');
+    expect(stored.get(KEY)).toBe('declined');
   });
 
   it('shows one notice to requests that meet while it is up', async () => {

@@ -1,18 +1,11 @@
 import * as TaskManager from 'expo-task-manager';
 
 import { updateTracking } from '../api/journeys';
-import type { KeyValueStore } from '../api/storage';
 import { onFetchLocation } from './location';
+import { storedEntries } from '../testing/memoryStorage';
 
-const mockStored = new Map<string, string>();
-jest.mock('../api/storage', () => ({
-  StorageKeys: jest.requireActual('../api/storage').StorageKeys,
-  storage: {
-    getString: (key: string) => mockStored.get(key),
-    set: (key: string, value: string) => mockStored.set(key, value),
-    delete: (key: string) => mockStored.delete(key),
-  } satisfies KeyValueStore,
-}));
+jest.mock('../api/storage', () => jest.requireActual('../testing/memoryStorage').memoryStorageModule());
+const stored = storedEntries();
 jest.mock('../api/journeys', () => ({ updateTracking: jest.fn(async () => undefined) }));
 jest.mock('./location', () => ({ onFetchLocation: jest.fn(async () => [1, 1]) }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
@@ -45,7 +38,7 @@ let process1: ReturnType<typeof startProcess>;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockStored.clear();
+  stored.clear();
   process1 = startProcess();
 });
 afterEach(() => {
@@ -100,7 +93,7 @@ describe('the tracked shipment across a process restart', () => {
 
   it.each([
     ['after the stop', () => process1.tracking.stopTracking()],
-    ['with a damaged record', () => mockStored.set('tracking.shipment', '{"shipmentId":7}')],
+    ['with a damaged record', () => stored.set('tracking.shipment', '{"shipmentId":7}')],
   ])('does not resume %s', async (_, change) => {
     process1.tracking.startTracking({ shipmentId: 'ship-1' });
     change();
