@@ -9,6 +9,8 @@ import { appIdentity } from '../src/app/identity';
 import { libraryManifests, mergedPermissions } from './androidManifest';
 
 const root = path.resolve(__dirname, '..');
+const linked = (name: string): boolean =>
+  Object.hasOwn(JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies, name);
 const scratch: string[] = [];
 
 function prebuild(env: Record<string, string> = {}): { dir: string; output: string } {
@@ -57,6 +59,8 @@ describe('the generated Android project', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       // expo-notifications: scheduled notifications survive a reboot; granted silently at install.
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // Vibration only from expo-haptics' own manifest, when the app uses it; the template's entry is dropped.
+      ...(linked('expo-haptics') ? ['android.permission.VIBRATE'] : []),
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });
