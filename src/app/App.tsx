@@ -1,6 +1,6 @@
 import '../i18n';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
@@ -8,6 +8,8 @@ import { queryClient } from '../api/query';
 import { resumeTracking } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
 import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
+import { applyDocumentScheme } from '../ui/documentScheme';
+import { perPalette, useColors, type Palette } from '../ui/theme';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
 import { createLinking } from './linking';
@@ -16,8 +18,19 @@ import { runStartupTasks } from './startupTasks';
 
 const linking = createLinking();
 
+// The navigator paints each screen's card and the gaps between screens; it takes the palette's colours.
+const navigationTheme = perPalette((palette: Palette): Theme => {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: palette.scheme === 'dark',
+    colors: { ...base.colors, background: palette.background, card: palette.surface, text: palette.text },
+  };
+});
+
 export default function App() {
   const fontsReady = useAppFonts();
+  const palette = useColors();
 
   useEffect(() => {
     runStartupTasks();
@@ -25,11 +38,13 @@ export default function App() {
     resumeTracking();
   }, []);
 
+  useEffect(() => applyDocumentScheme(palette), [palette]);
+
   // No screen draws before the font table's faces are in place.
   if (!fontsReady) return null;
 
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} theme={navigationTheme(palette)}>
       <QueryClientProvider client={queryClient}>
         <StackNavigator />
         <ToastHost />

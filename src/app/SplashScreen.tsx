@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Envelope } from '../api/client';
 import { navigate } from '../navigation/navigate';
@@ -10,7 +10,7 @@ import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
 import { Logo } from '../ui/Logo';
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/theme';
 import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
@@ -48,6 +48,7 @@ export function decideStartRoute(
 }
 
 export function SplashScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { data, error, isLoading } = useQuery({
     queryKey: [QueryNames.profileSplash],
@@ -82,7 +83,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
   logo: { width: 200, height: 200 },
-});
+}));

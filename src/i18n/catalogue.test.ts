@@ -10,17 +10,8 @@ import type { PolicyBuilder } from './policy/types';
 
 const codes = Object.keys(languagesResources) as LanguageCode[];
 const englishKeys = Object.keys(en);
-// Keys the app has added to the base catalogue of 135; they too must be in every table.
-const addedKeys = [
-  'background_location_heading',
-  'background_location_what',
-  'background_location_closed',
-  'background_location_accept',
-  'background_location_decline',
-];
-const baseKeys = englishKeys.filter((key) => !addedKeys.includes(key));
 
-// The 31 English texts that do not follow the key-words rule.
+// The 37 English texts that do not follow the key-words rule.
 const exceptions: Record<string, string> = {
   login_heading: 'Welcome to Dalvor',
   login_text: "Let's start, by entering your phone number",
@@ -54,6 +45,14 @@ const exceptions: Record<string, string> = {
   file_limit_error: 'Upload image less than 3MB',
   complete_previous_shipment_error: 'Please complete the previous shipment',
   successfully_upload: 'Uploaded successfully',
+  has_shipments: 'has shipments',
+  background_location_heading: 'Your Location While You Drive',
+  background_location_what:
+    "While a shipment is under way, Dalvor sends your phone's position to the dispatchers every eight minutes, so that they can follow the shipment and confirm its arrival.",
+  background_location_closed:
+    'This continues while the app is closed or not in use, until the shipment is delivered. Your position is not collected at other times.',
+  background_location_accept: 'I Agree',
+  background_location_decline: 'Not Now',
 };
 
 const titleWords = (key: string) =>
@@ -63,10 +62,9 @@ const titleWords = (key: string) =>
     .join(' ');
 
 describe('message tables', () => {
-  it('are the five languages in table order, each with exactly the English keys: the 135 and the added ones', () => {
+  it('are the five languages in table order, each with exactly the 145 English keys', () => {
     expect(codes).toEqual(['en', 'es', 'fr', 'pl', 'ro']);
-    expect(baseKeys).toHaveLength(135);
-    expect(englishKeys).toEqual(expect.arrayContaining(addedKeys));
+    expect(englishKeys).toHaveLength(145);
     for (const code of codes) {
       expect(Object.keys(languagesResources[code]).sort()).toEqual([...englishKeys].sort());
     }
@@ -78,9 +76,9 @@ describe('message tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('English follows the key-words rule for the 78 rule keys and the exception table for the rest', () => {
-    const ruleKeys = baseKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
-    expect(ruleKeys).toHaveLength(78);
+  it('English follows the key-words rule for the 82 rule keys and the exception table for the rest', () => {
+    const ruleKeys = englishKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
+    expect(ruleKeys).toHaveLength(82);
     const table: Record<string, string> = en;
     expect(Object.fromEntries(ruleKeys.map((key) => [key, table[key]]))).toEqual(
       Object.fromEntries(ruleKeys.map((key) => [key, titleWords(key)])),

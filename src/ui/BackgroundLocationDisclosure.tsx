@@ -1,12 +1,12 @@
 // The prominent notice shown before the phone is asked for location in the background: what is sent, how
 // often, why, and that it goes on with the app closed. Only the explicit button counts as consent.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button } from './Button';
 import { Modal } from './Modal';
 import { createPageStore, usePageStore } from './pageStore';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 interface OpenDisclosure {
   answer: (accepted: boolean) => void;
@@ -30,10 +30,16 @@ export function showBackgroundLocationDisclosure(): Promise<boolean> {
 /** Mounted once beside the navigator; draws the oldest open notice. */
 export function BackgroundLocationDisclosureHost() {
   const t = useT();
+  const styles = useStyles();
   const [open] = usePageStore(disclosures);
   const decline = () => open?.answer(false);
   return (
-    <Modal open={open !== undefined} onClose={decline} testID="background_location">
+    <Modal
+      open={open !== undefined}
+      onClose={decline}
+      testID="background_location"
+      accessibilityLabel={t('background_location_heading')}
+    >
       <Text accessibilityRole="header" style={styles.heading}>
         {t('background_location_heading')}
       </Text>
@@ -57,8 +63,8 @@ export function BackgroundLocationDisclosureHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 10 },
-  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.blackColor, marginBottom: 10 },
+const useStyles = themedStyles((c) => ({
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginBottom: 10 },
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: c.text, marginBottom: 10 },
   buttons: { gap: 10, marginTop: 8 },
-});
+}));

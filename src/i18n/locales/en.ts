@@ -114,6 +114,11 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  has_shipments: 'has shipments',
+  shipment_details: 'Shipment Details',
+  expand: 'Expand',
+  collapse: 'Collapse',
+  progress: 'Progress',
   // Shown before the first request for location in the background.
   background_location_heading: 'Your Location While You Drive',
   background_location_what:

@@ -115,6 +115,11 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  has_shipments: 'tiene envíos',
+  shipment_details: 'Detalles del envío',
+  expand: 'Expandir',
+  collapse: 'Contraer',
+  progress: 'Progreso',
   // Shown before the first request for location in the background.
   background_location_heading: 'Tu ubicación mientras conduces',
   background_location_what:

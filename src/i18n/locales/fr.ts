@@ -116,6 +116,11 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  has_shipments: 'a des expéditions',
+  shipment_details: "Détails de l'expédition",
+  expand: 'Déplier',
+  collapse: 'Replier',
+  progress: 'Progression',
   // Shown before the first request for location in the background.
   background_location_heading: 'Votre position pendant que vous roulez',
   background_location_what:

@@ -115,6 +115,11 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  has_shipments: 'są przesyłki',
+  shipment_details: 'Szczegóły przesyłki',
+  expand: 'Rozwiń',
+  collapse: 'Zwiń',
+  progress: 'Postęp',
   // Shown before the first request for location in the background.
   background_location_heading: 'Twoja lokalizacja podczas jazdy',
   background_location_what:

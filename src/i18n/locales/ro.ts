@@ -115,6 +115,11 @@ const ro: Messages = {
   November: 'Noiembrie',
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
+  has_shipments: 'are transporturi',
+  shipment_details: 'Detaliile transportului',
+  expand: 'Extinde',
+  collapse: 'Restrânge',
+  progress: 'Progres',
   // Shown before the first request for location in the background.
   background_location_heading: 'Locația ta în timp ce conduci',
   background_location_what:
