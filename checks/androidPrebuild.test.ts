@@ -50,6 +50,9 @@ describe('the generated Android project', () => {
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      // expo-network: the offline banner reads the connection state; granted silently at install.
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CAMERA',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',

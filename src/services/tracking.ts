@@ -18,7 +18,11 @@ export interface TrackedShipment {
   driverId?: string;
 }
 
-/** One upload of the phone's position for `target`. */
+/**
+ * One upload of the phone's position for `target`. A failed upload is logged and not retried (the next tick
+ * comes on time); it rejects, as does an upload made without a position, so the timer service can tell the
+ * driver the last try sent no position.
+ */
 export function makeTrackingTick(target: TrackedShipment): () => Promise<void> {
   const { shipmentId, driverId } = target;
   return async () => {
@@ -28,10 +32,17 @@ export function makeTrackingTick(target: TrackedShipment): () => Promise<void> {
       await updateTracking([QueryNames.updateTracking, { shipmentId, driverId, location }]);
       console.log('location uploaded to server');
     } catch (error) {
-      // Not shown and not retried: the next tick comes on time.
       logFailure('Error uploading location:', error);
+      throw error;
     }
+    // The upload went without a position (no permission or no fix): not a position sent, for the driver.
+    if (!location) throw new Error('No position fix for this upload');
   };
+}
+
+function startInterval(target: TrackedShipment): void {
+  // The tick's promise goes to the service, which counts how each run went.
+  backgroundTimerService.startBackgroundTask(makeTrackingTick(target), TRACKING_PERIOD_MS, target.shipmentId);
 }
 
 function readTracked(): TrackedShipment | undefined {
@@ -65,7 +76,7 @@ function isRunning(): boolean {
 /** Starts the one interval for `target`; while one runs, it keeps its own shipment. */
 export function startTracking(target: TrackedShipment): void {
   const running = isRunning();
-  backgroundTimerService.startBackgroundTask(() => void makeTrackingTick(target)(), TRACKING_PERIOD_MS);
+  startInterval(target);
   if (!running) writeTracked(target);
 }
 
@@ -82,7 +93,7 @@ export function resumeTracking(): boolean {
   const target = readTracked();
   if (!target) return false;
   console.log('resuming tracking of', target.shipmentId);
-  backgroundTimerService.startBackgroundTask(() => void makeTrackingTick(target)(), TRACKING_PERIOD_MS);
+  startInterval(target);
   return true;
 }
 

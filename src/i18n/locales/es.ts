@@ -120,6 +120,10 @@ const es: Messages = {
   expand: 'Expandir',
   collapse: 'Contraer',
   progress: 'Progreso',
+  position_sent: 'Posición enviada {{time}}',
+  position_failed: 'Posición no enviada, próximo intento {{time}}',
+  position_due: 'Seguimiento activo, primera posición a las {{time}}',
+  offline_banner: 'Sin conexión a internet',
   // Shown before the first request for location in the background.
   background_location_heading: 'Tu ubicación mientras conduces',
   background_location_what:
