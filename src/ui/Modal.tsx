@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -99,18 +99,19 @@ export function Modal({
 /** Whether the screen holding the dialog is the one shown; true outside a navigator. */
 function useOnScreen(): boolean {
   const navigation = useContext(NavigationContext);
-  const [onScreen, setOnScreen] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setOnScreen(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setOnScreen(true));
-    const offBlur = navigation.addListener('blur', () => setOnScreen(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return onScreen;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 const CLOSE_SIZE = 28;
