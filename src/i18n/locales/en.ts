@@ -119,6 +119,10 @@ const en = {
   expand: 'Expand',
   collapse: 'Collapse',
   progress: 'Progress',
+  position_sent: 'Position sent {{time}}',
+  position_failed: 'Position not sent, next try {{time}}',
+  position_due: 'Tracking on, first position at {{time}}',
+  offline_banner: 'No internet connection',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -120,6 +120,10 @@ const es: Messages = {
   expand: 'Expandir',
   collapse: 'Contraer',
   progress: 'Progreso',
+  position_sent: 'Posición enviada {{time}}',
+  position_failed: 'Posición no enviada, próximo intento {{time}}',
+  position_due: 'Seguimiento activo, primera posición a las {{time}}',
+  offline_banner: 'Sin conexión a internet',
 };
 
 export default es;

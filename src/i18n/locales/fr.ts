@@ -121,6 +121,10 @@ const fr: Messages = {
   expand: 'Déplier',
   collapse: 'Replier',
   progress: 'Progression',
+  position_sent: 'Position envoyée {{time}}',
+  position_failed: 'Position non envoyée, nouvel essai à {{time}}',
+  position_due: 'Suivi actif, première position à {{time}}',
+  offline_banner: 'Pas de connexion internet',
 };
 
 export default fr;

@@ -120,6 +120,10 @@ const pl: Messages = {
   expand: 'Rozwiń',
   collapse: 'Zwiń',
   progress: 'Postęp',
+  position_sent: 'Pozycja wysłana {{time}}',
+  position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
+  position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
+  offline_banner: 'Brak połączenia z internetem',
 };
 
 export default pl;

@@ -120,6 +120,10 @@ const ro: Messages = {
   expand: 'Extinde',
   collapse: 'Restrânge',
   progress: 'Progres',
+  position_sent: 'Poziție trimisă {{time}}',
+  position_failed: 'Poziția nu a fost trimisă, următoarea încercare la {{time}}',
+  position_due: 'Urmărire activă, prima poziție la {{time}}',
+  offline_banner: 'Fără conexiune la internet',
 };
 
 export default ro;
