@@ -39,7 +39,8 @@ export function describeFailure(error: unknown): string {
   const failure = toRequestFailure(error);
   if (failure) return failure.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  // Anything else thrown may be a record (or have no usable toString): its kind only.
+  return typeof error === 'string' ? error : `a thrown ${typeof error}`;
 }
 
 /** The one way a failure reaches the log. */
@@ -50,4 +51,19 @@ export function logFailure(context: string, error: unknown): void {
 /** For failures the driver never sees but a developer must (the error level of the log). */
 export function logError(context: string, error: unknown): void {
   console.error(context, describeFailure(error));
+}
+
+// Component names from a React component stack ("at OverviewTab (file:1:2)"), nothing else of it.
+function componentNames(componentStack: string | null | undefined): string {
+  const names = [...(componentStack ?? '').matchAll(/^\s*(?:at\s+)?([A-Za-z_$][\w$.]*)/gm)].map((match) => match[1]);
+  return names.slice(0, 6).join(' < ');
+}
+
+/**
+ * A screen that failed to draw. Only the error's kind and the components it happened in are written:
+ * a message may quote the record that caused it.
+ */
+export function logRenderFault(error: unknown, componentStack?: string | null): void {
+  const kind = error instanceof Error ? error.name : `a thrown ${typeof error}`;
+  console.error('Render fault:', kind, 'in', componentNames(componentStack) || 'an unknown component');
 }

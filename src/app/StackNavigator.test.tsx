@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigate } from '../api/navigation';
+import { storage, StorageKeys } from '../api/storage';
 import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from './routes';
 import { StackNavigator } from './StackNavigator';
 
 jest.mock('../services/push', () => ({ notificationListener: jest.fn() }));
-// Plain screens: this is about the stack, not what the screens do.
+// Plain screens: this is about the stack, not what the screens do. A screen given { broken: true } fails to draw.
 jest.mock('./screens', () => {
   const { routeOrder: names } = jest.requireActual<typeof import('./routes')>('./routes');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -15,8 +16,10 @@ jest.mock('./screens', () => {
     screens: Object.fromEntries(
       names.map((name) => [
         name,
-        ({ route }: { route: { params?: object } }) =>
-          createElement(Label, { testID: `screen.${name}` }, JSON.stringify(route.params ?? {})),
+        ({ route }: { route: { params?: { broken?: boolean } } }) => {
+          if (route.params?.broken) throw new TypeError('next is not iterable');
+          return createElement(Label, { testID: `screen.${name}` }, JSON.stringify(route.params ?? {}));
+        },
       ]),
     ),
   };
@@ -59,4 +62,35 @@ describe('stack entries', () => {
     expect(routeOrder).toContain(ref.getCurrentRoute()?.name);
     expect(screen.getAllByText(JSON.stringify({ shipmentID: 'A' })).length).toBeGreaterThan(0);
   });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => storage.delete(StorageKeys.token));
+
+  it.each([
+    ['signed in', 'tok', 'Back to Home', 'Home'],
+    ['signed out', undefined, 'Back to start', 'Welcome'],
+  ] as const)(
+    '%s: shows the fault screen, whose button leaves the stack at its start alone',
+    (_case, token, button, route) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (token) storage.set(StorageKeys.token, token);
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      render(
+        <NavigationContainer ref={ref}>
+          <StackNavigator />
+        </NavigationContainer>,
+      );
+      act(() => {
+        navigate(ref, Routes.Home);
+        navigate(ref, Routes.JobDetail, { shipmentID: 'A', broken: true } as never);
+      });
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByTestId('screen.Home', { includeHiddenElements: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(ref.getRootState()?.routes.map((entry) => entry.name)).toEqual([route]);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    },
+  );
 });

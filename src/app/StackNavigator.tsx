@@ -1,12 +1,38 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { notificationListener } from '../services/push';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList } from './routes';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type ScreenProps = { navigation: NavigationProp<RootStackParamList> };
+
+// Each screen draws inside its own boundary: a fault in one record costs that screen, never the app.
+// The way out leaves the faulty entry behind: the stack starts again at Home, or at Welcome when signed out.
+function guarded(name: RouteName, Screen: ComponentType<object>): ComponentType<ScreenProps> {
+  function Guarded(props: ScreenProps) {
+    return (
+      <ErrorBoundary
+        testID="fault"
+        onLeave={(signedIn) =>
+          props.navigation.reset({ index: 0, routes: [{ name: signedIn ? Routes.Home : Routes.Welcome }] })
+        }
+      >
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const guardedScreens = Object.fromEntries(
+  routeOrder.map((name) => [name, guarded(name, screens[name] as ComponentType<object>)]),
+) as Record<RouteName, ComponentType<ScreenProps>>;
 
 export function StackNavigator() {
   const navigation = useNavigation();
@@ -22,7 +48,7 @@ export function StackNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[name] as ComponentType<object>}
+          component={guardedScreens[name] as ComponentType<object>}
           getId={({ params }) => stackEntryId(name, params)}
         />
       ))}

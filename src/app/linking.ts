@@ -20,7 +20,8 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
     getStateFromPath(path, options) {
       if (coldStart) {
         coldStart = false;
-        launchPath = path;
+        // The first start's address; a restart after a fault keeps it.
+        if (launchPath === undefined) launchPath = path;
         return undefined;
       }
       return getStateFromPath(path, options);

@@ -11,6 +11,16 @@ import type { PolicyBuilder } from './policy/types';
 const codes = Object.keys(languagesResources) as LanguageCode[];
 const englishKeys = Object.keys(en);
 
+// Keys added for the connection line and the fault screen, with their English texts.
+const addedTexts: Record<string, string> = {
+  no_connection_error: 'No connection',
+  no_connection_text: 'No connection to the server. Check your internet connection.',
+  try_again: 'Try again',
+  back_to_home: 'Back to Home',
+  back_to_start: 'Back to start',
+};
+const baseKeys = englishKeys.filter((key) => !(key in addedTexts));
+
 // The 31 English texts that do not follow the key-words rule.
 const exceptions: Record<string, string> = {
   login_heading: 'Welcome to Dalvor',
@@ -54,9 +64,12 @@ const titleWords = (key: string) =>
     .join(' ');
 
 describe('message tables', () => {
-  it('are the five languages in table order, each with exactly the 135 English keys', () => {
+  it('are the five languages in table order, each with exactly the English keys (135 and the added ones)', () => {
     expect(codes).toEqual(['en', 'es', 'fr', 'pl', 'ro']);
-    expect(englishKeys).toHaveLength(135);
+    expect(baseKeys).toHaveLength(135);
+    expect(
+      Object.fromEntries(Object.keys(addedTexts).map((key) => [key, (en as Record<string, string>)[key]])),
+    ).toEqual(addedTexts);
     for (const code of codes) {
       expect(Object.keys(languagesResources[code]).sort()).toEqual([...englishKeys].sort());
     }
@@ -69,7 +82,7 @@ describe('message tables', () => {
   });
 
   it('English follows the key-words rule for the 78 rule keys and the exception table for the rest', () => {
-    const ruleKeys = englishKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
+    const ruleKeys = baseKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
     expect(ruleKeys).toHaveLength(78);
     const table: Record<string, string> = en;
     expect(Object.fromEntries(ruleKeys.map((key) => [key, table[key]]))).toEqual(

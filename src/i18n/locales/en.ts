@@ -114,6 +114,12 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  // No answer from the backend, and the screen shown when a screen fails to draw.
+  no_connection_error: 'No connection',
+  no_connection_text: 'No connection to the server. Check your internet connection.',
+  try_again: 'Try again',
+  back_to_home: 'Back to Home',
+  back_to_start: 'Back to start',
 } as const satisfies Record<string, string>;
 
 export type MessageKey = keyof typeof en;

@@ -115,6 +115,11 @@ const es: Messages = {
   November: 'Noviembre',
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
+  no_connection_error: 'Sin conexión',
+  no_connection_text: 'No hay conexión con el servidor. Comprueba tu conexión a internet.',
+  try_again: 'Reintentar',
+  back_to_home: 'Volver a Inicio',
+  back_to_start: 'Volver al principio',
 };
 
 export default es;

@@ -116,6 +116,11 @@ const fr: Messages = {
   November: 'Novembre',
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
+  no_connection_error: 'Pas de connexion',
+  no_connection_text: 'Pas de connexion au serveur. Vérifiez votre connexion internet.',
+  try_again: 'Réessayer',
+  back_to_home: 'Retour à l’accueil',
+  back_to_start: 'Retour au début',
 };
 
 export default fr;

@@ -115,6 +115,11 @@ const pl: Messages = {
   November: 'Listopad',
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
+  no_connection_error: 'Brak połączenia',
+  no_connection_text: 'Brak połączenia z serwerem. Sprawdź połączenie z internetem.',
+  try_again: 'Spróbuj ponownie',
+  back_to_home: 'Wróć do ekranu Start',
+  back_to_start: 'Wróć na początek',
 };
 
 export default pl;

@@ -115,6 +115,11 @@ const ro: Messages = {
   November: 'Noiembrie',
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
+  no_connection_error: 'Fără conexiune',
+  no_connection_text: 'Nu există conexiune cu serverul. Verifică conexiunea la internet.',
+  try_again: 'Încearcă din nou',
+  back_to_home: 'Înapoi la Acasă',
+  back_to_start: 'Înapoi la început',
 };
 
 export default ro;

@@ -1,23 +1,17 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatKm } from '../../domain/format';
+import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
 import { translate, type MessageKey } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 import { cargoValue } from './labels';
-
-// Only texts and numbers are drawn; any other value from the record shows as empty rather than failing the screen.
-function shownValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{translate(label)}</Text>
       <Text testID={testID} style={styles.value}>
-        {shownValue(value)}
+        {textOf(value)}
       </Text>
     </View>
   );

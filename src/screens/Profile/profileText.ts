@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 
 import type { DriverProfile } from '../../api/profile';
+import { textOf } from '../../domain/format';
 import { translate } from '../../i18n';
 import { monthKey } from '../../i18n/months';
 
 /** "-" for an absent or empty value. */
 export function orDash(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : '-';
+  return textOf(value) || '-';
 }
 
 /**
