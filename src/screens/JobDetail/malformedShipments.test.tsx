@@ -6,6 +6,7 @@ import { formatClock, formatDeadhead, formatKm, formatStopDate, formatStopTimeLi
 import { getMultiShipmentStatus } from '../../domain/relayProgression';
 import { relayStatuses, shipmentStatuses, stopPosition, type Shipment } from '../../domain/shipment';
 import { ShipmentBox } from '../../ui/ShipmentBox';
+import { ShipmentList } from '../../ui/ShipmentList';
 import { shipmentRows } from '../../ui/shipmentRows';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, nextStepOf } from './actionArea';
@@ -113,7 +114,13 @@ function drawEverything(data: Shipment): unknown[] {
   const area = actionAreaOf(data, nextStepOf(data));
   const view = render(
     <Catch onFault={(error) => faults.push(error)}>
-      <ShipmentBox data={data} navigation={{ navigate: noop }} POD isDeadhead />
+      <ShipmentList
+        shipments={[data]}
+        renderItem={({ item }) => <ShipmentBox data={item} navigation={{ navigate: noop }} POD isDeadhead />}
+        refreshing={false}
+        onRefresh={noop}
+        testIDPrefix="jobs"
+      />
       <TabBar selected={0} onSelect={noop} shipment={data} />
       <OverviewTab shipment={data} />
       <NotesTab shipment={data} />
