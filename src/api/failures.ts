@@ -34,6 +34,34 @@ export function toRequestFailure(error: unknown): RequestFailure | undefined {
   return new RequestFailure(method, pathOnly(error.config?.url), error.response?.status);
 }
 
+/** The request got no answer at all (no status): the connection failed, not the request. */
+export function isNoAnswer(failure: unknown): boolean {
+  const request = toRequestFailure(failure);
+  return request !== undefined && request.status === undefined;
+}
+
+/**
+ * The toast key of a failed action. No answer at all is "No connection", whatever the screen's table
+ * says; a refused burst (429) is "Something went wrong" where the table would show nothing; every
+ * other status goes to the screen's own table, which may show nothing (undefined).
+ */
+export function failureMessage<K extends string>(
+  failure: unknown,
+  byStatus: (status: number | undefined) => K,
+): K | 'no_connection_error';
+export function failureMessage<K extends string>(
+  failure: unknown,
+  byStatus: (status: number | undefined) => K | undefined,
+): K | 'no_connection_error' | 'something_wrong_error' | undefined;
+export function failureMessage<K extends string>(
+  failure: unknown,
+  byStatus: (status: number | undefined) => K | undefined,
+): K | 'no_connection_error' | 'something_wrong_error' | undefined {
+  if (isNoAnswer(failure)) return 'no_connection_error';
+  const status = statusOf(failure);
+  return byStatus(status) ?? (status === 429 ? 'something_wrong_error' : undefined);
+}
+
 // A safe one-line description of any failure: never headers, tokens, bodies or codes.
 export function describeFailure(error: unknown): string {
   const failure = toRequestFailure(error);

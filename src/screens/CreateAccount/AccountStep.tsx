@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { navigate, onChangeObject } from '../../api/navigation';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
 import { translate, useLanguage } from '../../i18n';
@@ -29,7 +29,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
       await updateProfile(record);
       navigate(navigation, step.next);
     } catch (error) {
-      const message = step.failureMessage(statusOf(error));
+      const message = failureMessage(error, step.failureMessage);
       if (message) showToast(translate(message));
       logFailure(`Saving ${step.route} failed:`, error);
     } finally {

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { updateShipment } from '../../api/journeys';
 import { navigate } from '../../api/navigation';
 import { QueryNames } from '../../api/query';
@@ -69,7 +69,7 @@ export function JobDetail() {
       await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
       if (refetchAfter) await refetch();
     } catch (error) {
-      showToast(translate('something_wrong_error'));
+      showToast(translate(failureMessage(error, () => 'something_wrong_error')));
       logFailure('Error updating the shipment:', error);
     } finally {
       setDisabled(false);

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { signin, signup } from '../../api/auth';
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { navigate } from '../../api/navigation';
 import { Routes, type RootStackParamList } from '../../app/routes';
 import { translate, useLanguage } from '../../i18n';
@@ -34,7 +34,7 @@ export function LoginScreen() {
       await (isLogin ? signin : signup)({ phone, type: 'driver' });
       navigate(navigation, Routes.VerifyOtp, { phone, type: isLogin ? 'login' : 'register' });
     } catch (error) {
-      const message = signInFailureMessage(statusOf(error));
+      const message = failureMessage(error, signInFailureMessage);
       if (message) showToast(translate(message));
       logFailure(isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:', error);
     } finally {

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { navigate } from '../../api/navigation';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
 import { Routes, type RootStackParamList } from '../../app/routes';
-import { translate, useLanguage } from '../../i18n';
+import { translate, useLanguage, type MessageKey } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/theme';
@@ -73,7 +73,9 @@ export function VerifyOtpScreen() {
         await resendOTP({ phone });
         setCountdown(RESEND_SECONDS);
       } catch (error) {
-        // Nothing shown; the countdown stays at 0 so the driver can ask again at once.
+        // Only a lost connection or a refused burst is shown; the countdown stays at 0 so the driver can ask again at once.
+        const message = failureMessage<MessageKey>(error, () => undefined);
+        if (message) showToast(translate(message));
         logFailure('Resending the code failed:', error);
       }
     });
@@ -90,7 +92,7 @@ export function VerifyOtpScreen() {
         else navigate(navigation, Routes.CreateAccount1);
         registerPushToken();
       } catch (error) {
-        showToast(translate(verifyFailureMessage(statusOf(error))));
+        showToast(translate(failureMessage(error, verifyFailureMessage)));
         logFailure('Code verification failed:', error);
       }
     });
