@@ -28,7 +28,9 @@ jest.mock('./screens', () => {
 describe('stack entries', () => {
   it.each([
     ['Home', undefined, 'Home'],
-    ['Login', { type: 'login' }, 'Login'],
+    ['Login', { type: 'login' }, undefined],
+    ['VerifyOtp', { phone: '+48012345', type: 'login' }, undefined],
+    ['CreateAccount-3', undefined, undefined],
     ['Job-Detail', { shipmentID: 'A' }, 'Job-Detail:A'],
     ['Shipment-Documents', { shipmentID: 'A' }, 'Shipment-Documents:A'],
   ] as const)('%s %j is entry %s', (route, params, id) => {
@@ -61,6 +63,44 @@ describe('stack entries', () => {
     expect(new Set(stack).size).toBe(stack?.length);
     expect(routeOrder).toContain(ref.getCurrentRoute()?.name);
     expect(screen.getAllByText(JSON.stringify({ shipmentID: 'A' })).length).toBeGreaterThan(0);
+  });
+});
+
+describe('sign-in screens', () => {
+  it('open as a new entry each time, while the tabs keep theirs', () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <StackNavigator />
+      </NavigationContainer>,
+    );
+    const top = () => ref.getRootState()?.routes.at(-1);
+    const signIn = (phone: string) => {
+      navigate(ref, Routes.Login, { type: 'login' });
+      const login = top()?.key;
+      navigate(ref, Routes.VerifyOtp, { phone, type: 'login' });
+      return [login, top()?.key];
+    };
+
+    let first: (string | undefined)[] = [];
+    let second: (string | undefined)[] = [];
+    const homeKeys: (string | undefined)[] = [];
+    act(() => {
+      navigate(ref, Routes.Welcome);
+      first = signIn('+48111');
+      navigate(ref, Routes.Home);
+      homeKeys.push(top()?.key);
+      navigate(ref, Routes.Jobs);
+      navigate(ref, Routes.Home);
+      homeKeys.push(top()?.key);
+      navigate(ref, Routes.Welcome);
+      second = signIn('+48111');
+    });
+
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(top()?.params).toEqual({ phone: '+48111', type: 'login' });
+    expect(new Set(homeKeys).size).toBe(1);
   });
 });
 

@@ -8,7 +8,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../api/navigation';
 import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
-import { QueryNames } from '../../api/query';
+import { queryClient, QueryNames } from '../../api/query';
 import { storage, StorageKeys } from '../../api/storage';
 import { Routes, type RootStackParamList } from '../../app/routes';
 import { translate, useLanguage } from '../../i18n';
@@ -23,6 +23,17 @@ import { memberSince, orDash } from './profileText';
 import { supportCallUri } from './supportPhone';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.Profile>;
+
+/**
+ * After a logout or an account deletion: the token goes, the stack becomes Welcome alone (the device's
+ * back key then leaves the app instead of reopening the driver's screens), and the cache forgets his
+ * profile and shipments so the next driver on this phone never sees them.
+ */
+function signOut(navigation: Props['navigation']): void {
+  storage.delete(StorageKeys.token);
+  navigation.reset({ index: 0, routes: [{ name: Routes.Welcome }] });
+  queryClient.clear();
+}
 
 export function Profile({ navigation }: Props) {
   useLanguage();
@@ -48,8 +59,7 @@ export function Profile({ navigation }: Props) {
       logFailure('Logout failed:', error);
       return;
     }
-    storage.delete(StorageKeys.token);
-    navigate(navigation, Routes.Welcome);
+    signOut(navigation);
   };
 
   const onDeleteAccount = async () => {
@@ -59,8 +69,7 @@ export function Profile({ navigation }: Props) {
       logFailure('Account deletion failed:', error);
       return;
     }
-    storage.delete(StorageKeys.token);
-    navigate(navigation, Routes.Welcome);
+    signOut(navigation);
   };
 
   const callSupport = () => {
