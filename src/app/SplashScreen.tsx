@@ -88,7 +88,17 @@ export function SplashScreen() {
   };
 
   useEffect(() => {
-    if (!navigation.isFocused()) return;
+    if (hasToken) return undefined;
+    // One task later: the move must follow the navigator's first record, so the web history keeps
+    // Splash beneath Welcome as the stack does.
+    const timer = setTimeout(() => {
+      if (navigation.isFocused()) navigate(navigation, Routes.Welcome);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [hasToken, navigation]);
+
+  useEffect(() => {
+    if (!hasToken || !navigation.isFocused()) return;
     const decision = decideStartRoute(
       { error, response: data, isLoading },
       storage.getString(StorageKeys.pendingShipment),
