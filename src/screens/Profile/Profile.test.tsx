@@ -49,6 +49,8 @@ describe('profile texts', () => {
     expect(memberSince('2024-03-15T10:00:00.000Z')).toBe('Marzo 2024');
     expect(memberSince(undefined)).toBe('-');
     expect(memberSince('not a date')).toBe('-');
+    // A record that cannot even be read as a date: a dash, not a failed screen.
+    expect(memberSince({ toString: null } as never)).toBe('-');
   });
 
   it('dials "tel:" and the support number', () => {
