@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { E2E_TILE_URL } from './e2e/support/backend';
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('which chromium', { encoding: 'utf8' }).trim();
@@ -40,6 +42,10 @@ export default defineConfig({
       DEV_MODE: '1',
       DATA_DIR: dataDir,
       WEB_DIR: process.env.E2E_WEB_DIR ?? path.resolve('.tmp/web-e2e'),
+      // Every journey signs up from 127.0.0.1; the per-address limit of the sign-in routes must not cut a run short.
+      AUTH_RATE_LIMIT: '10000',
+      // The page may load tiles from this host (the build itself draws none unless EXPO_PUBLIC_MAP_TILE_URL is set).
+      MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL || E2E_TILE_URL,
     },
   },
 });

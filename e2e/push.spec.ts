@@ -75,7 +75,6 @@ test('the push address the app makes is the one its sign-in registers', async ({
   await page.goto('/');
   await page.getByTestId('welcome.login').click();
   await submitSpanishPhone(page, driver.phone);
-  // The code exists once the sign-in request is answered, which is when the code screen opens.
   await expect(page.getByTestId('verify_otp.screen')).toBeVisible();
   const otp = await readOtp(request, driver.phone);
   for (const [index, digit] of [...otp].entries()) {

@@ -15,6 +15,10 @@ export interface Context {
   /** What the store-version stand-in reports; dev mode can change it at runtime. */
   storeVersion: { current: string };
   log: (line: string) => void;
+  /** Milliseconds since the epoch; tests move it to step over the sign-in time limits. */
+  now: () => number;
+  /** The origin in front of file addresses: the setting, or the address the server listens on. */
+  publicOrigin: () => string;
 }
 
 export interface DriverRow {
@@ -46,7 +50,9 @@ export function authenticate(ctx: Context, request: FastifyRequest): DriverRow &
   return { ...driver, tokenHash };
 }
 
-/** The address under which a stored file is served, on the host the client used. */
-export function fileUrl(request: FastifyRequest): (name: string) => string {
-  return (name) => `${request.protocol}://${request.host}/uploads/${name}`;
+/** The address under which a stored file is served. The request's Host header is never used: a caller could
+ * make the answers point at another site. */
+export function fileUrl(ctx: Context): (name: string) => string {
+  const origin = ctx.publicOrigin();
+  return (name) => `${origin}/uploads/${name}`;
 }

@@ -24,6 +24,15 @@ CREATE TABLE IF NOT EXISTS otps (
   wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 
+-- Per phone and hour window: codes sent and wrong tries, whatever the number of codes (otps.wrong_tries is unused).
+CREATE TABLE IF NOT EXISTS code_limits (
+  phone TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  codes INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL,
+  last_code_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL REFERENCES drivers (id) ON DELETE CASCADE,

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { AddressInfo } from 'node:net';
+
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -15,6 +18,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerJourneyRoutes } from './routes/journeys';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSecurityHeaders } from './security';
 import type { Settings } from './settings';
 
 export const API_PREFIX = '/api/mobile/user';
@@ -23,14 +27,23 @@ const JSON_BODY_LIMIT = 1_048_576;
 export interface ServerOptions {
   /** Where the request log and dev-mode code prints go; the console by default. */
   log?: (line: string) => void;
+  /** The clock of the sign-in limits; the system clock by default. */
+  now?: () => number;
 }
 
 export type Server = FastifyInstance & { context: Context };
 
-// Method, route pattern (never the query string, which can carry a phone or a push token), status and time.
+// Method, route pattern, status and time. Never the path of a request that matched no route, nor a query
+// string: a mistyped address can carry an id, a phone or a push token.
 function logLine(request: FastifyRequest, status: number, elapsedMs: number): string {
-  const route = request.routeOptions.url ?? request.url.split('?')[0];
+  const route = request.routeOptions.url ?? 'unmatched';
   return `${request.method} ${route.slice(0, 200)} ${status} ${elapsedMs.toFixed(1)}ms`;
+}
+
+// Wildcard listen addresses stand for this machine's loopback address.
+function originOf(address: AddressInfo): string {
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<Server> {
@@ -49,9 +62,18 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     devOtps: new Map(),
     storeVersion: { current: settings.storeVersion },
     log,
+    now: options.now ?? Date.now,
+    publicOrigin: () => {
+      if (settings.publicOrigin) return settings.publicOrigin;
+      const address = app.server.address();
+      return address && typeof address === 'object'
+        ? originOf(address)
+        : originOf({ address: settings.host, port: settings.port, family: '' });
+    },
   };
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  await registerSecurityHeaders(app, settings);
 
   // An empty JSON body (a DELETE with the client's default content type) reads as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -61,6 +83,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     else parseJson(request, body as string, done);
   });
   await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+  // Only the routes that ask for it are limited (the sign-in routes).
+  await app.register(fastifyRateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });

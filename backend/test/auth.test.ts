@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { CODE_SPACING_MS, CODE_WINDOW_MS } from '../src/routes/auth';
 import { API, call, type Harness, newPhone, otpOf, registerDriver, startServer } from './harness';
 
 let h: Harness;
@@ -90,16 +91,6 @@ describe('code verification', () => {
     expect((await post('/auth/verify/otp', { phone, otp: code })).status).toBe(400);
   });
 
-  it('refuses even the right code after five wrong tries, until a new code is sent', async () => {
-    const { phone, code } = await pending();
-    for (let i = 0; i < 5; i += 1) {
-      expect((await post('/auth/verify/otp', { phone, otp: wrongCode(code) })).status).toBe(400);
-    }
-    expect((await post('/auth/verify/otp', { phone, otp: code })).status).toBe(400);
-    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
-    expect((await post('/auth/verify/otp', { phone, otp: otpOf(h, phone) })).status).toBe(200);
-  });
-
   it('four wrong tries still leave the right code usable', async () => {
     const { phone, code } = await pending();
     for (let i = 0; i < 4; i += 1) await post('/auth/verify/otp', { phone, otp: wrongCode(code) });
@@ -121,6 +112,7 @@ describe('resending', () => {
     let second = first;
     // A fresh random code may repeat the old one; resend until it differs.
     while (second === first) {
+      h.advance(CODE_SPACING_MS);
       expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
       second = otpOf(h, phone);
     }
@@ -132,6 +124,108 @@ describe('resending', () => {
     const { phone } = await registerDriver(h);
     expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
     expect((await post('/auth/resendOtp', { phone: newPhone() })).status).toBe(404);
+  });
+});
+
+describe('code guessing', () => {
+  const verify = (phone: string, otp: string) => post('/auth/verify/otp', { phone, otp });
+
+  it('counts wrong tries per phone across new codes until the hour is over', async () => {
+    const phone = newPhone();
+    await post('/auth/signup', { phone, type: 'driver' });
+    for (let i = 0; i < 5; i += 1) expect((await verify(phone, wrongCode(otpOf(h, phone)))).status).toBe(400);
+    expect((await verify(phone, otpOf(h, phone))).status).toBe(400);
+    // A new code brings no new tries, not even for the right code.
+    h.advance(CODE_SPACING_MS);
+    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
+    expect((await verify(phone, otpOf(h, phone))).status).toBe(400);
+    h.advance(CODE_WINDOW_MS);
+    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
+    expect((await verify(phone, otpOf(h, phone))).status).toBe(200);
+  });
+
+  it('sends one code per phone every 30 s and five an hour, whichever route asks', async () => {
+    const { phone } = await registerDriver(h);
+    const asks: [string, number, number][] = [
+      ['/auth/signin', 0, 200],
+      ['/auth/resendOtp', 0, 429],
+      ['/auth/signin', CODE_SPACING_MS - 1000, 429],
+      ['/auth/resendOtp', 1000, 200],
+      ['/auth/signin', CODE_SPACING_MS, 200],
+      ['/auth/resendOtp', CODE_SPACING_MS, 200],
+      ['/auth/resendOtp', CODE_SPACING_MS, 200],
+      ['/auth/signin', CODE_SPACING_MS, 429],
+      ['/auth/resendOtp', CODE_WINDOW_MS, 200],
+    ];
+    for (const [path, wait, status] of asks) {
+      h.advance(wait);
+      const before = h.app.context.devOtps.get(phone);
+      expect({ path, status: (await post(path, { phone, type: 'driver' })).status }).toEqual({ path, status });
+      // A refused request leaves the pending code as it was.
+      if (status === 429) expect(h.app.context.devOtps.get(phone)).toBe(before);
+    }
+  });
+
+  it('a successful sign-in clears the counters, so signing in again at once works', async () => {
+    const { phone } = await registerDriver(h);
+    expect((await post('/auth/signin', { phone, type: 'driver' })).status).toBe(200);
+    expect((await verify(phone, otpOf(h, phone))).status).toBe(200);
+    expect((await post('/auth/signin', { phone, type: 'driver' })).status).toBe(200);
+  });
+
+  it('a guessing loop that walks through the codes never reaches one it would hit at its 43rd guess', async () => {
+    // Every code the server sends is 0042, so the walk from 0000 tells how many guesses were checked.
+    const randomInt = jest.spyOn(crypto, 'randomInt').mockImplementation(() => 42);
+    const guesser = await startServer({ authRateLimit: 1_000_000 });
+    try {
+      const { phone } = await registerDriver(guesser);
+      const ask = (path: string, json: unknown) => call(guesser, 'POST', `${API}${path}`, { json });
+      const rounds = 300;
+      let next = 0;
+      let tokens = 0;
+      for (let round = 0; round < rounds && tokens === 0; round += 1) {
+        // A patient guesser who waits out the resend countdown every time and switches routes.
+        guesser.advance(CODE_SPACING_MS);
+        await ask(round % 2 ? '/auth/resendOtp' : '/auth/signin', { phone, type: 'driver' });
+        for (let i = 0; i < 6; i += 1) {
+          const answer = await ask('/auth/verify/otp', { phone, otp: String(next).padStart(4, '0') });
+          if (answer.status === 200) tokens += 1;
+          else expect(answer.status).toBe(400);
+          // Only a checked guess moves the walk on; a refusal of the phone leaves it for the next code.
+          if (answer.status !== 400 || answer.body.message !== 'Invalid OTP') break;
+          next += 1;
+        }
+      }
+      expect(tokens).toBe(0);
+      // Five checked guesses per phone and hour; 300 rounds of 30 s span three windows.
+      expect(next).toBeLessThanOrEqual(15);
+    } finally {
+      randomInt.mockRestore();
+      await guesser.close();
+    }
+  });
+
+  it('limits sign-in requests per client address, whatever the route or a forwarded-for header', async () => {
+    const limited = await startServer({ authRateLimit: 4 });
+    try {
+      const ask = (path: string, json: unknown, forwarded: string) =>
+        call(limited, 'POST', `${API}${path}`, { json, headers: { 'x-forwarded-for': forwarded } });
+      const phone = newPhone();
+      const answers = [
+        await ask('/auth/signup', { phone, type: 'driver' }, '10.0.0.1'),
+        await ask('/auth/verify/otp', { phone, otp: '0000' }, '10.0.0.2'),
+        await ask('/auth/signin', { phone: newPhone(), type: 'driver' }, '10.0.0.3'),
+        await ask('/auth/resendOtp', { phone: newPhone() }, '10.0.0.4'),
+        await ask('/auth/verify/otp', { phone, otp: otpOf(limited, phone) }, '10.0.0.5'),
+      ];
+      expect(answers.map((a) => a.status)).toEqual([200, 400, 404, 404, 429]);
+      expect(Number(answers[4].headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(answers[4].body).toEqual({ message: expect.any(String) });
+      // Other routes are not limited.
+      expect((await call(limited, 'GET', `${API}/get-profile`)).status).toBe(401);
+    } finally {
+      await limited.close();
+    }
   });
 });
 
@@ -172,6 +266,16 @@ describe('the request log', () => {
     ]);
     expect(requestLines.join('\n')).not.toContain(token);
     expect(requestLines.join('\n')).not.toContain(phone);
+  });
+  it('logs a request that matched no route as "unmatched" with its method, never its path', async () => {
+    const phone = newPhone();
+    await call(h, 'GET', `${API}/journeyz/${encodeURIComponent(phone)}?token=secret`);
+    await call(h, 'DELETE', `/api/${phone.slice(1)}`);
+    expect(h.logs).toEqual([
+      expect.stringMatching(/^GET unmatched 404 \d/),
+      expect.stringMatching(/^DELETE unmatched 404 \d/),
+    ]);
+    expect(h.logs.join('\n')).not.toMatch(new RegExp(`${phone.slice(1)}|journeyz|secret`));
   });
 });
 

@@ -12,6 +12,8 @@ export interface Harness {
   /** http://127.0.0.1:<port> of the listening server. */
   origin: string;
   logs: string[];
+  /** Moves the server's clock of the sign-in limits forward. */
+  advance(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -29,10 +31,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ha
     ...overrides,
   };
   const logs: string[] = [];
-  const app = await buildServer(settings, { log: (line) => logs.push(line) });
+  let offset = 0;
+  const app = await buildServer(settings, { log: (line) => logs.push(line), now: () => Date.now() + offset });
   // A real loopback port: fastify.inject needs a cookie package that Jest cannot load on Node 20.
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, origin, logs, close: () => app.close() };
+  return { app, origin, logs, advance: (ms) => (offset += ms), close: () => app.close() };
 }
 
 export interface Answer {

@@ -232,7 +232,7 @@ describe('shipment decision', () => {
     ['a status the driver cannot send', 'FINISHED', 422],
     ['an unknown status', 'DONE', 422],
     ['no status', undefined, 422],
-  ])('answers %s with %i', async (_name, status, code) => {
+  ])('answers %s (%j) with %i', async (_name, status, code) => {
     expect((await decide(singleToday()._id, status)).status).toBe(code);
     expect((await one(singleToday()._id)).status).toBe('ASSIGNED');
   });
@@ -277,7 +277,7 @@ describe('relay status', () => {
     ['ASSIGNED', 'ASSIGNED', 422],
     ['an unknown status', 'DRIVING', 422],
     ['a status that is not text', 3, 422],
-  ])('answers %s with %i', async (_name, status, code) => {
+  ])('answers %s (%j) with %i', async (_name, status, code) => {
     await decide(singleToday()._id, 'ACCEPTED');
     expect((await relayStatus(singleToday().routeRelays[0]._id, status)).status).toBe(code);
   });
@@ -286,6 +286,37 @@ describe('relay status', () => {
     expect((await relayStatus(singleToday().routeRelays[0]._id, 'HEAD_TO_PICKUP')).status).toBe(409);
     expect((await relayStatus(awaitingPod().routeRelays[0]._id, 'FINISHED')).status).toBe(409);
     expect((await relayStatus('ffffffffffffffffffffffff', 'HEAD_TO_PICKUP')).status).toBe(404);
+  });
+
+  it('answers a repeated status 200 without a new stats entry, also for 50 requests at once', async () => {
+    const shipment = singleToday();
+    const relayId = shipment.routeRelays[0]._id;
+    await decide(shipment._id, 'ACCEPTED');
+    const answers = await Promise.all(Array.from({ length: 50 }, () => relayStatus(relayId, 'HEAD_TO_PICKUP')));
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    for (const status of ['AT_PICKUP', 'AT_PICKUP']) expect((await relayStatus(relayId, status)).status).toBe(200);
+    const now = await one(shipment._id);
+    expect(now.routeRelays[0].stats.map((s) => s.status)).toEqual(['HEAD_TO_PICKUP', 'AT_PICKUP']);
+    expect(now.status).toBe('IN_PROGRESS');
+  });
+
+  it('answers 409 to FINISHED on a relay that has not been started, and changes nothing', async () => {
+    const shipment = threeRelay();
+    const relays = shipment.routeRelays.map((r) => r._id);
+    await decide(shipment._id, 'ACCEPTED');
+    for (const relayId of relays) expect((await relayStatus(relayId, 'FINISHED')).status).toBe(409);
+    expect(await one(shipment._id)).toMatchObject({
+      status: 'ACCEPTED',
+      routeRelays: relays.map(() => ({ stats: [] })),
+    });
+    // Under way, a later relay still cannot be finished before it is started.
+    await relayStatus(relays[0], 'HEAD_TO_PICKUP');
+    expect((await relayStatus(relays[1], 'FINISHED')).status).toBe(409);
+    expect((await one(shipment._id)).routeRelays.map((r) => r.status)).toEqual([
+      'HEAD_TO_PICKUP',
+      'ASSIGNED',
+      'ASSIGNED',
+    ]);
   });
 
   // The worked example: stops pickup 1, pickup 2, dropoff 3, dropoff 4; R0 1->2, R1 2->3, R2 3->4.

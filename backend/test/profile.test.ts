@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { API, call, type Harness, multipart, newPhone, pngOfSize, registerDriver, startServer } from './harness';
@@ -157,6 +158,38 @@ describe('driver documents', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+  });
+
+  // fetch() will not send another Host header, node:http will.
+  function profileAs(server: Harness, token: string, host: string): Promise<Profile> {
+    return new Promise((resolve, reject) => {
+      const request = http.get(
+        `${server.origin}${API}/get-profile`,
+        { headers: { host, authorization: `Bearer ${token}`, 'x-forwarded-host': host } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => resolve((JSON.parse(text) as { data: Profile }).data));
+        },
+      );
+      request.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['the listen address', undefined],
+    ['the public origin setting', 'https://files.dalvor.test'],
+  ])('builds file addresses from %s, never from the Host header', async (_name, publicOrigin) => {
+    const server = publicOrigin ? await startServer({ publicOrigin }) : h;
+    try {
+      const { token } = publicOrigin ? await registerDriver(server) : driver;
+      const form = multipart('documents', 'licence.png', 'image/png', pngOfSize(100));
+      await call(server, 'PATCH', `${API}/documents`, { token, payload: form.payload, headers: form.headers });
+      const [document] = (await profileAs(server, token, 'evil.example')).driver.documents;
+      expect(document.url).toMatch(new RegExp(`^${publicOrigin ?? server.origin}/uploads/[\\w.-]+$`));
+    } finally {
+      if (server !== h) await server.close();
+    }
   });
 
   it('keeps documents in upload order', async () => {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../src/app/routes';
+import { Routes } from '../../src/navigation/routes';
 import { translate } from '../../src/i18n';
 import { AlertHost, showAlert } from '../../src/ui/alert';
 import { BottomTabs, type TabRoute } from '../../src/ui/BottomTabs';

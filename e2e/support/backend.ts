@@ -3,6 +3,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const API_PREFIX = '/api/mobile/user';
 
+/** The tile host the journeys' server lets the page load from (its MAP_TILE_URL); nothing answers there. */
+export const E2E_TILE_URL = 'https://{s}.tiles.dalvor.test/{z}/{x}/{y}.png';
+
 /** The app keeps its plain (non-secret) keys in localStorage under this prefix on the web, e.g. "mmkv.default\\app_locale". */
 export const MMKV_PREFIX = 'mmkv.default\\';
 

@@ -1,7 +1,11 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { client, getToken, type Envelope } from './client';
-import { makeQueryParams, type QueryName, type QueryParamValue } from './query';
+import { logFailure } from './failures';
+import { makeQueryParams, QueryNames, type QueryName, type QueryParamValue } from './query';
 import { storage, StorageKeys } from './storage';
 import type { DayCount } from '../domain/format';
 import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
@@ -107,4 +111,71 @@ export function getEstimations([, body]: readonly [name: QueryName, body: Estima
     origin ? { shipmentID, origin, destination } : { shipmentID, destination },
     auth(),
   );
+}
+
+/** The shipments of a list answer; an entry that is not a record cannot be drawn as a card. */
+export function shipmentsOf(body: unknown): Shipment[] {
+  const shipments = (body as { data?: { shipments?: unknown } } | undefined)?.data?.shipments;
+  if (!Array.isArray(shipments)) return [];
+  return shipments.filter((entry): entry is Shipment => typeof entry === 'object' && entry !== null);
+}
+
+/** The distance of an estimation answer in km, or undefined when it gave no figure. */
+export function kilometresOf(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const figure = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(figure) ? figure : undefined;
+}
+
+/** One shipment, refetched when the app comes back to the foreground and once after the first draw. */
+export function useShipmentQuery(shipmentID: string) {
+  const query = useQuery({
+    queryKey: [QueryNames.oneShipment, shipmentID],
+    queryFn: () => getOneShipment([QueryNames.oneShipment, shipmentID]),
+    refetchOnWindowFocus: true,
+  });
+  const { refetch } = query;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    // A fetch already under way answers this ask; cancelling it would only delay the first data.
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  const payload = query.data?.data?.data;
+  // An odd answer is treated as no shipment rather than drawn.
+  const shipment: Shipment | undefined =
+    payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : undefined;
+  return { shipment, isLoading: query.isLoading, refetch };
+}
+
+/**
+ * The shipments with one status (all of them without): one cached answer per filter, fetched on every
+ * focus of the calling screen and on every filter change while it is focused, never on its own.
+ */
+export function useShipmentsQuery(filter: string | undefined) {
+  const params = useMemo<ShipmentFilters>(() => (filter ? { status: filter } : {}), [filter]);
+  const queryClient = useQueryClient();
+  const options = useMemo(
+    () => ({
+      queryKey: [QueryNames.shipmentsStatus, params] as const,
+      queryFn: ({ queryKey }: { queryKey: readonly [QueryName, ShipmentFilters] }) => getAllShipments(queryKey),
+    }),
+    [params],
+  );
+  const query = useQuery({ ...options, enabled: false });
+
+  // Fetches the current filter again; the last answer stays on screen meanwhile. A failure is logged
+  // and kept in the query's state; the driver sees no message.
+  const refetch = useCallback(() => {
+    queryClient
+      .fetchQuery({ ...options, staleTime: 0 })
+      .catch((error: unknown) => logFailure('Error fetching jobs:', error));
+  }, [queryClient, options]);
+
+  useFocusEffect(refetch);
+
+  const shipments = useMemo(() => shipmentsOf(query.data?.data), [query.data]);
+  return { shipments, firstFetch: query.isFetching && query.data === undefined, refetch };
 }

@@ -1,7 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
+import { useCallback } from 'react';
 
 import { client, getToken, type Envelope } from './client';
-import type { QueryName } from './query';
+import { QueryNames, type QueryName } from './query';
 import { storage, StorageKeys } from './storage';
 
 // The signed-in driver's own record and the profile endpoints. Every call reads the token afresh.
@@ -71,4 +74,19 @@ export async function uploadDocuments([, form]: readonly [name: QueryName, form:
 
 export function logoutProfile(body: LogoutBody): Promise<AxiosResponse<unknown>> {
   return client.put('/logout', { fcmToken: body.fcmToken }, auth());
+}
+
+/**
+ * The driver's profile, one answer shared by every screen that shows it: fetched on every focus of
+ * the calling screen, the first showing included, and never on its own.
+ */
+export function useProfileQuery() {
+  const query = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
+  const { refetch } = query;
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+  return query;
 }

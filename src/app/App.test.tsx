@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
-import { routeOrder } from './routes';
+import { routeOrder } from '../navigation/routes';
 import { runStartupTasks } from './startupTasks';
 import { appIdentity, appScheme } from './identity';
 import { checkAppVersion } from './checkAppVersion';

@@ -6,15 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Envelope } from '../api/client';
 import { isNoAnswer } from '../api/failures';
-import { navigate } from '../api/navigation';
+import { navigate } from '../navigation/navigate';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
 import { colors, fonts } from '../ui/theme';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
 interface SplashProfile {
@@ -57,7 +57,7 @@ export function decideStartRoute(
 }
 
 export function SplashScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   // Without a stored token the answer is known: no request, straight to Welcome (row 5 below).
   const [hasToken] = useState(() => Boolean(storage.getString(StorageKeys.token)));
@@ -121,14 +121,9 @@ export function SplashScreen() {
       {noConnection ? (
         <View style={styles.offline} testID="splash.no_connection">
           <Text style={styles.offlineText} accessibilityRole="alert">
-            {translate('no_connection_text')}
+            {t('no_connection_text')}
           </Text>
-          <Button
-            testID="splash.try_again"
-            look="primary"
-            label={translate('try_again')}
-            onPress={() => void tryAgain()}
-          />
+          <Button testID="splash.try_again" look="primary" label={t('try_again')} onPress={() => void tryAgain()} />
         </View>
       ) : null}
     </View>

@@ -1,15 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigate } from '../api/navigation';
 import { storage, StorageKeys } from '../api/storage';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from './routes';
+import { navigate } from '../navigation/navigate';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { StackNavigator } from './StackNavigator';
 
 jest.mock('../services/push', () => ({ notificationListener: jest.fn() }));
 // Plain screens: this is about the stack, not what the screens do. A screen given { broken: true } fails to draw.
 jest.mock('./screens', () => {
-  const { routeOrder: names } = jest.requireActual<typeof import('./routes')>('./routes');
+  const { routeOrder: names } = jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {

@@ -1,20 +1,18 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { notificationListener } from '../services/push';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from './routes';
+import { screens, type ScreenProps } from './screens';
+import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type ScreenProps = { navigation: NavigationProp<RootStackParamList> };
-
 // Each screen draws inside its own boundary: a fault in one record costs that screen, never the app.
 // The way out leaves the faulty entry behind: the stack starts again at Home, or at Welcome when signed out.
-function guarded(name: RouteName, Screen: ComponentType<object>): ComponentType<ScreenProps> {
-  function Guarded(props: ScreenProps) {
+function guarded<R extends RouteName>(name: R, Screen: ComponentType<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
+  function Guarded(props: ScreenProps<R>) {
     return (
       <ErrorBoundary
         testID="fault"
@@ -31,8 +29,19 @@ function guarded(name: RouteName, Screen: ComponentType<object>): ComponentType<
 }
 
 const guardedScreens = Object.fromEntries(
-  routeOrder.map((name) => [name, guarded(name, screens[name] as ComponentType<object>)]),
-) as Record<RouteName, ComponentType<ScreenProps>>;
+  routeOrder.map((name) => [name, guarded(name, screens[name] as ComponentType<ScreenProps<typeof name>>)]),
+) as typeof screens;
+
+function screenOf<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={guardedScreens[name]}
+      getId={({ params }) => stackEntryId(name, params)}
+    />
+  );
+}
 
 export function StackNavigator() {
   const navigation = useNavigation();
@@ -44,14 +53,7 @@ export function StackNavigator() {
 
   return (
     <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
-      {routeOrder.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={guardedScreens[name] as ComponentType<object>}
-          getId={({ params }) => stackEntryId(name, params)}
-        />
-      ))}
+      {routeOrder.map(screenOf)}
     </Stack.Navigator>
   );
 }

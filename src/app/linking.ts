@@ -1,14 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { appScheme } from './identity';
-import { routePaths, type RootStackParamList } from './routes';
-
-let launchPath: string | undefined;
-
-/** The address the app was opened with (the cold start itself always begins at "Splash"). */
-export function getLaunchPath(): string | undefined {
-  return launchPath;
-}
+import { setLaunchPath } from '../navigation/launchPath';
+import { routePaths, type RootStackParamList } from '../navigation/routes';
 
 export function createLinking(): LinkingOptions<RootStackParamList> {
   let coldStart = true;
@@ -20,8 +14,7 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
     getStateFromPath(path, options) {
       if (coldStart) {
         coldStart = false;
-        // The first start's address; a restart after a fault keeps it.
-        if (launchPath === undefined) launchPath = path;
+        setLaunchPath(path);
         return undefined;
       }
       return getStateFromPath(path, options);

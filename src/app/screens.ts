@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from '../screens/CreateAccount';
@@ -11,11 +12,13 @@ import { LoginScreen } from '../screens/Login';
 import { StepSix } from '../screens/PrivacyPolicy';
 import { VerifyOtpScreen } from '../screens/VerifyOtp';
 import { WelcomeScreen } from '../screens/Welcome';
-import type { RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
-// The screen of each route.
-export const screens: Record<RouteName, ComponentType<never>> = {
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+// The screen of each route, typed with that route's props: a screen reading another route's params fails here.
+export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   Welcome: WelcomeScreen,
   Login: LoginScreen,

@@ -1,5 +1,6 @@
 // Localization set-up runs on import, before the root first draws: the detector answers
 // synchronously, so the first screen already has its texts.
+import { useCallback } from 'react';
 import i18n, { type LanguageDetectorAsyncModule, type LoggerModule } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
@@ -88,7 +89,9 @@ void i18n
 
 export { i18n };
 
-/** The text of `key` in the current language, English when that language lacks it. */
+export type Translate = (key: MessageKey) => string;
+
+/** The text of `key` in the current language, English when that language lacks it; for code outside React. */
 export function translate(key: MessageKey): string {
   return i18n.t(key);
 }
@@ -98,7 +101,7 @@ export function currentLanguage(): string {
   return i18n.language || defaultLanguage;
 }
 
-/** Makes `code` current, stores it and redraws at once every screen that calls `useLanguage`. */
+/** Makes `code` current, stores it and redraws at once every component that calls `useT` or `useLanguage`. */
 export function changeAppLanguage(code: string): void {
   // The tables are in memory, so the change completes before this returns.
   void i18n.changeLanguage(code);
@@ -109,4 +112,13 @@ export function changeAppLanguage(code: string): void {
 export function useLanguage(): string {
   const { i18n: instance } = useTranslation();
   return instance.language || defaultLanguage;
+}
+
+/**
+ * The text lookup for components: the caller redraws when the language changes, and the lookup
+ * changes identity with it, so memoised texts follow too.
+ */
+export function useT(): Translate {
+  const { t } = useTranslation();
+  return useCallback((key: MessageKey) => t(key), [t]);
 }

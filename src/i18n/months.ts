@@ -1,6 +1,5 @@
-import type { MessageKey } from '.';
-
-// The catalogue keys of the twelve months, January first (the keys are the English names).
+// The catalogue keys of the twelve months, January first (the keys are the English names); every
+// lookup of one is checked against the catalogue where it is made.
 export const monthKeys = [
   'January',
   'February',
@@ -14,7 +13,7 @@ export const monthKeys = [
   'October',
   'November',
   'December',
-] as const satisfies readonly MessageKey[];
+] as const;
 
 export type MonthKey = (typeof monthKeys)[number];
 

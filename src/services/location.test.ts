@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
-import { PERMISSION_REPEATS, enableLocation, onFetchLocation } from './location';
+import { enableLocation, onFetchLocation } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },
@@ -57,7 +57,8 @@ describe('onFetchLocation', () => {
   it.each([
     ['a denial once, then granted', (_: Permission, call: number) => (call === 1 ? 'denied' : 'granted'), 6],
     ['denied for good (never ask again)', () => 'never_ask_again', 3],
-    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 3 * (PERMISSION_REPEATS + 1)],
+    // Three permissions, asked once and then at most twice more.
+    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 9],
   ] as const)('%s', async (_name, answer, requests) => {
     const request = answerPermissions(answer as (p: Permission, c: number) => PermissionStatus);
     fixAt(1, 2);

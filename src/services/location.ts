@@ -3,11 +3,10 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError } from '../api/failures';
-
-export type Position = [latitude: number, longitude: number];
+import { withTimeLimit, type Position } from './locationCore';
 
 // Asked in this order at every fix.
-export const locationPermissions: readonly Permission[] = [
+const locationPermissions: readonly Permission[] = [
   PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
   PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION,
   PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
@@ -15,7 +14,7 @@ export const locationPermissions: readonly Permission[] = [
 
 // After a "denied" the three are asked again, at most this many more times, so a driver who keeps
 // refusing is not trapped in dialogs.
-export const PERMISSION_REPEATS = 2;
+const PERMISSION_REPEATS = 2;
 
 async function askLocationPermissions(): Promise<void> {
   for (let round = 0; round <= PERMISSION_REPEATS; round += 1) {
@@ -28,17 +27,8 @@ async function askLocationPermissions(): Promise<void> {
   }
 }
 
-/** Rejects after `ms` unless `work` settles first; the timer never outlives the race. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /** One fresh high-accuracy fix as [latitude, longitude], or undefined when permission or fix failed. */
-export async function onFetchLocation(timeLimitMs = 60000): Promise<[number, number] | undefined> {
+export async function onFetchLocation(timeLimitMs = 60000): Promise<Position | undefined> {
   try {
     await askLocationPermissions();
     // timeInterval 0 makes the maximum age of the fix 0: a cached position is never used.

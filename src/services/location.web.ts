@@ -1,20 +1,6 @@
-// Web: the browser's geolocation; its own permission prompt stands in for the Android names.
+// Web: the browser's geolocation; its own permission prompt comes with the first fix.
 import { logError } from '../api/failures';
-
-export type Position = [latitude: number, longitude: number];
-
-// Kept for the same names as the Android sibling; the browser has one geolocation permission.
-export const locationPermissions: readonly string[] = ['geolocation'];
-export const PERMISSION_REPEATS = 0;
-
-/** Rejects after `ms` unless `work` settles first; the timer never outlives the race. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
+import { withTimeLimit, type Position } from './locationCore';
 
 function geolocation(): Geolocation {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('geolocation unavailable');
@@ -33,7 +19,7 @@ function currentPosition(timeLimitMs: number): Promise<GeolocationPosition> {
 }
 
 /** One fresh high-accuracy fix as [latitude, longitude], or undefined when permission or fix failed. */
-export async function onFetchLocation(timeLimitMs = 60000): Promise<[number, number] | undefined> {
+export async function onFetchLocation(timeLimitMs = 60000): Promise<Position | undefined> {
   try {
     // A permission prompt left unanswered would stall the browser's own timeout.
     const fix = await withTimeLimit(currentPosition(timeLimitMs), timeLimitMs);

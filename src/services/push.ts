@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
-import type { Navigator } from '../api/navigation';
+import type { Navigator } from '../navigation/navigate';
 import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
 
 // Asked one after another at every start; the answers are not looked at.

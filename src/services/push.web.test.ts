@@ -2,7 +2,7 @@
 import { StorageKeys, type KeyValueStore } from '../api/storage';
 import type { AlertButton } from '../ui/alert';
 
-jest.mock('../app/linking', () => ({ getLaunchPath: jest.fn() }));
+jest.mock('../navigation/launchPath', () => ({ getLaunchPath: jest.fn() }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 
 class FakeEventSource {
@@ -44,13 +44,13 @@ function load(launchPath?: string): Loaded {
   // axios takes a global document for a browser page and reads its address at load.
   delete g.document;
   jest.isolateModules(() => {
-    const linking = jest.requireMock<{ getLaunchPath: jest.Mock }>('../app/linking');
-    linking.getLaunchPath.mockReturnValue(launchPath);
+    const launch = jest.requireMock<{ getLaunchPath: jest.Mock }>('../navigation/launchPath');
+    launch.getLaunchPath.mockReturnValue(launchPath);
     loaded = {
       push: jest.requireActual<typeof import('./push.web')>('./push.web'),
       storage: jest.requireActual<typeof import('../api/storage')>('../api/storage').storage,
       showAlert: jest.requireMock<{ showAlert: jest.Mock }>('../ui/alert').showAlert,
-      getLaunchPath: linking.getLaunchPath,
+      getLaunchPath: launch.getLaunchPath,
     };
   });
   g.document = page;

@@ -1,9 +1,9 @@
 // Web: the stand-in's push channel (server-sent events) is the messaging service; alerts are drawn in the page.
 import { backendUrl } from '../api/backendUrl';
 import { logError, logFailure } from '../api/failures';
-import type { Navigator } from '../api/navigation';
+import type { Navigator } from '../navigation/navigate';
 import { storage, StorageKeys } from '../api/storage';
-import { getLaunchPath } from '../app/linking';
+import { getLaunchPath } from '../navigation/launchPath';
 import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
 
 // A launch link: /notification?action=SHIPMENT_ASSIGNED&shipmentId=<id>. Ids are opaque but plain;

@@ -1,7 +1,7 @@
-import type { Navigator } from '../api/navigation';
-import { navigate } from '../api/navigation';
+import type { Navigator } from '../navigation/navigate';
+import { navigate } from '../navigation/navigate';
 import { storage, StorageKeys } from '../api/storage';
-import { Routes } from '../app/routes';
+import { Routes } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
 
 // A push message as the app reads it, whichever messaging service delivered it.

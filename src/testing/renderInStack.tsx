@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/query';
-import { routeOrder, type RootStackParamList, type RouteName } from '../app/routes';
+import { routeOrder, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { navigate, type Navigator } from '../api/navigation';
-import { Routes } from '../app/routes';
-import { translate, useLanguage, type MessageKey } from '../i18n';
+import { navigate, type Navigator } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
+import { useT, type MessageKey } from '../i18n';
 import { colors, fonts, images, shadow } from './theme';
 
 export type TabRoute = typeof Routes.Home | typeof Routes.Jobs | typeof Routes.Profile;
@@ -50,12 +50,12 @@ export const BOTTOM_TABS_SPACE = 96;
 
 /** The floating tab bar of the three main screens; it only moves by route name and holds no state. */
 export function BottomTabs({ selected, navigation }: BottomTabsProps) {
-  useLanguage();
+  const t = useT();
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="bottom_tabs">
       {tabs.map((tab) => {
         const isSelected = tab.route === selected;
-        const label = translate(tab.label);
+        const label = t(tab.label);
         return (
           <Pressable
             key={tab.route}

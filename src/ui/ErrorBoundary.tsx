@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logRenderFault } from '../api/failures';
 import { storage, StorageKeys } from '../api/storage';
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { Button } from './Button';
 import { Logo } from './Logo';
 import { colors, fonts } from './theme';
@@ -14,16 +14,16 @@ export function isSignedIn(): boolean {
 }
 
 function FaultScreen({ onLeave, testID }: { onLeave: (signedIn: boolean) => void; testID: string }) {
-  useLanguage();
+  const t = useT();
   const signedIn = isSignedIn();
   return (
     <View style={styles.root} testID={testID} accessibilityRole="alert">
       <Logo style={styles.logo} />
-      <Text style={styles.text}>{translate('something_wrong_error')}</Text>
+      <Text style={styles.text}>{t('something_wrong_error')}</Text>
       <Button
         testID={`${testID}.leave`}
         look="primary"
-        label={translate(signedIn ? 'back_to_home' : 'back_to_start')}
+        label={t(signedIn ? 'back_to_home' : 'back_to_start')}
         onPress={() => onLeave(signedIn)}
       />
     </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { colors, fonts, shadow } from './theme';
 
 export interface ModalProps {
@@ -19,9 +19,9 @@ export interface ModalProps {
 }
 
 export function Modal({ open, onClose, children, actionButtons = false, onDone, testID = 'modal' }: ModalProps) {
-  useLanguage();
-  const cancel = translate('cancel');
-  const ok = translate('ok');
+  const t = useT();
+  const cancel = t('cancel');
+  const ok = t('ok');
   return (
     <NativeModal
       testID={testID}
@@ -38,7 +38,7 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
             testID={`${testID}.close`}
             accessibilityRole="button"
             // The catalogue has no "Close"; the icon does what the back key does.
-            accessibilityLabel={translate('back')}
+            accessibilityLabel={t('back')}
             hitSlop={10}
             onPress={onClose}
             style={styles.close}

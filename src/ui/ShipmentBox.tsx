@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigate, type Navigator } from '../api/navigation';
-import { Routes } from '../app/routes';
+import { navigate, type Navigator } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
 import { formatDeadhead, formatKm, formatStopTimeLine, textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
-import { translate, useLanguage } from '../i18n';
+import { useT } from '../i18n';
 import { DashedLine } from './DashedLine';
 import { shipmentRows, type StopRow } from './shipmentRows';
 import { colors, fonts, images, shadow } from './theme';
@@ -62,7 +62,7 @@ function StopRowView({
 }
 
 function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: ShipmentBoxProps) {
-  useLanguage();
+  const t = useT();
   const [layouts, setLayouts] = useState<Record<number, RowLayout>>({});
   const rows = shipmentRows(data);
   const deadhead = isDeadhead ? formatDeadhead(data.deadhead?.distance) : undefined;
@@ -132,14 +132,14 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
       {POD && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={translate('submit_pod')}
+          accessibilityLabel={t('submit_pod')}
           testID={`shipment_box.${id}.pod`}
           onPress={() => {
             if (id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: id });
           }}
           style={styles.strip}
         >
-          <Text style={styles.stripText}>{translate('submit_pod')}</Text>
+          <Text style={styles.stripText}>{t('submit_pod')}</Text>
         </Pressable>
       )}
     </View>

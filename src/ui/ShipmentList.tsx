@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type V
 
 import { textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
-import { translate } from '../i18n';
+import { useT } from '../i18n';
 import { colors, fonts } from './theme';
 
 interface ShipmentListProps {
@@ -28,6 +28,7 @@ export function ShipmentList({
   contentContainerStyle,
   testIDPrefix,
 }: ShipmentListProps) {
+  const t = useT();
   return (
     <FlatList
       style={styles.list}
@@ -44,7 +45,7 @@ export function ShipmentList({
       ListEmptyComponent={
         refreshing ? null : (
           <Text style={styles.empty} testID={`${testIDPrefix}.empty`}>
-            {translate('no_shipments')}
+            {t('no_shipments')}
           </Text>
         )
       }

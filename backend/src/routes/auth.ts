@@ -8,7 +8,13 @@ import { HttpError, newId, nowIso, objectBody, sha256 } from '../http';
 import { insertShipment } from '../shipments';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+// Per phone and hour, whatever the number of codes sent: new codes bring no new guesses.
 export const OTP_MAX_WRONG_TRIES = 5;
+export const CODE_WINDOW_MS = 60 * 60 * 1000;
+export const CODES_PER_WINDOW = 5;
+// The app's own countdown before it offers a resend.
+export const CODE_SPACING_MS = 30_000;
+const AUTH_RATE_WINDOW_MS = 60_000;
 
 // Dial code with its plus sign, then the number as typed; stored exactly so (a leading zero stays).
 const PHONE = /^\+[\d ().-]{5,24}$/;
@@ -31,25 +37,57 @@ function codeHash(phone: string, code: string): string {
 
 type Purpose = 'signup' | 'signin';
 
+interface CodeLimit {
+  window_start: number;
+  codes: number;
+  wrong_tries: number;
+  last_code_at: number;
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context, prefix: string): void {
   const { db } = ctx;
   const driverByPhone = db.prepare('SELECT id FROM drivers WHERE phone = ?');
+  // One limiter for all four routes, so that switching between them buys a caller nothing.
+  const addressLimit = app.rateLimit({ max: ctx.settings.authRateLimit, timeWindow: AUTH_RATE_WINDOW_MS });
+  const limited = { onRequest: addressLimit };
+
+  // The phone's counters in the current hour; a window that has run out counts as fresh.
+  function limitOf(phone: string, now: number): CodeLimit {
+    const row = db.prepare('SELECT * FROM code_limits WHERE phone = ?').get(phone) as CodeLimit | undefined;
+    if (!row || now >= row.window_start + CODE_WINDOW_MS) {
+      return { window_start: now, codes: 0, wrong_tries: 0, last_code_at: row?.last_code_at ?? 0 };
+    }
+    return row;
+  }
+
+  function saveLimit(phone: string, limit: CodeLimit): void {
+    db.prepare(
+      `INSERT INTO code_limits (phone, window_start, codes, wrong_tries, last_code_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET window_start = excluded.window_start, codes = excluded.codes,
+         wrong_tries = excluded.wrong_tries, last_code_at = excluded.last_code_at`,
+    ).run(phone, limit.window_start, limit.codes, limit.wrong_tries, limit.last_code_at);
+  }
 
   // A fresh code replaces any earlier one; delivery is outside the stand-in, dev mode prints it.
   function sendCode(phone: string, purpose: Purpose): void {
+    const now = ctx.now();
+    const limit = limitOf(phone, now);
+    if (now - limit.last_code_at < CODE_SPACING_MS) throw new HttpError(429, 'Wait before asking for another code');
+    if (limit.codes >= CODES_PER_WINDOW) throw new HttpError(429, 'Too many codes for this number; try again later');
+    saveLimit(phone, { ...limit, codes: limit.codes + 1, last_code_at: now });
     const code = crypto.randomInt(0, 10_000).toString().padStart(4, '0');
     db.prepare(
-      `INSERT INTO otps (phone, purpose, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+      `INSERT INTO otps (phone, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (phone) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, wrong_tries = 0`,
-    ).run(phone, purpose, codeHash(phone, code), Date.now() + OTP_LIFETIME_MS);
+         expires_at = excluded.expires_at`,
+    ).run(phone, purpose, codeHash(phone, code), now + OTP_LIFETIME_MS);
     if (ctx.settings.devMode) {
       ctx.devOtps.set(phone, code);
       ctx.log(`[dev] one-time code for ${phone}: ${code}`);
     }
   }
 
-  app.post(`${prefix}/auth/signup`, async (request) => {
+  app.post(`${prefix}/auth/signup`, limited, async (request) => {
     const body = objectBody(request.body);
     const phone = phoneOf(body);
     requireDriverType(body);
@@ -60,7 +98,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context, prefix: s
     return { data: { message: 'OTP sent' } };
   });
 
-  app.post(`${prefix}/auth/signin`, async (request) => {
+  app.post(`${prefix}/auth/signin`, limited, async (request) => {
     const body = objectBody(request.body);
     const phone = phoneOf(body);
     requireDriverType(body);
@@ -71,7 +109,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context, prefix: s
     return { data: { message: 'OTP sent' } };
   });
 
-  app.post(`${prefix}/auth/resendOtp`, async (request) => {
+  app.post(`${prefix}/auth/resendOtp`, limited, async (request) => {
     const phone = phoneOf(objectBody(request.body));
     db.transaction(() => {
       const pending = db.prepare('SELECT purpose FROM otps WHERE phone = ?').get(phone) as
@@ -83,27 +121,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context, prefix: s
     return { data: { message: 'OTP sent' } };
   });
 
-  app.post(`${prefix}/auth/verify/otp`, async (request) => {
+  app.post(`${prefix}/auth/verify/otp`, limited, async (request) => {
     const body = objectBody(request.body);
     const phone = phoneOf(body);
     const { otp } = body;
     // A wrong try is counted even though the answer is a refusal, so the outcome leaves the transaction as a value.
     const outcome = db.transaction((): { token: string } | { refused: string } => {
       const pending = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phone) as
-        { purpose: Purpose; code_hash: string; expires_at: number; wrong_tries: number } | undefined;
+        { purpose: Purpose; code_hash: string; expires_at: number } | undefined;
+      const now = ctx.now();
       if (!pending) return { refused: 'No code was requested for this number' };
-      if (pending.expires_at < Date.now()) return { refused: 'The code has expired' };
-      if (pending.wrong_tries >= OTP_MAX_WRONG_TRIES) return { refused: 'Too many wrong codes; ask for a new one' };
+      if (pending.expires_at < now) return { refused: 'The code has expired' };
+      const limit = limitOf(phone, now);
+      // Still 400, the answer the app reads as a wrong code.
+      if (limit.wrong_tries >= OTP_MAX_WRONG_TRIES) return { refused: 'Too many wrong codes; try again later' };
       const given = Buffer.from(codeHash(phone, typeof otp === 'string' ? otp : ''));
       if (
         typeof otp !== 'string' ||
         !/^\d{4}$/.test(otp) ||
         !crypto.timingSafeEqual(given, Buffer.from(pending.code_hash))
       ) {
-        db.prepare('UPDATE otps SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
+        saveLimit(phone, { ...limit, wrong_tries: limit.wrong_tries + 1 });
         return { refused: 'Invalid OTP' };
       }
+      // The owner has shown the code: his next sign-in starts with clean counters.
       db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+      db.prepare('DELETE FROM code_limits WHERE phone = ?').run(phone);
       ctx.devOtps.delete(phone);
       let driver = driverByPhone.get(phone) as { id: string } | undefined;
       if (!driver) {

@@ -18,6 +18,8 @@ type Query = Record<string, string | string[] | undefined>;
 
 const DECISIONS: ShipmentStatus[] = ['ACCEPTED', 'REJECTED', 'CANCELED'];
 const OPEN_STATUSES: ShipmentStatus[] = ['ASSIGNED', 'ACCEPTED', 'IN_PROGRESS'];
+// A relay in one of these has had no status from the driver yet.
+const NOT_STARTED: RelayStatus[] = ['PENDING', 'NOT_FOUND', 'ASSIGNED'];
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 const MAX_WEEK_COUNT_DAYS = 366;
 
@@ -82,7 +84,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     if (locationText !== undefined && (!location || locationText.split(',').some((p) => p.trim() === ''))) {
       throw new HttpError(422, 'Invalid location');
     }
-    const shipments = loadShipments(db, driver.id, fileUrl(request))
+    const shipments = loadShipments(db, driver.id, fileUrl(ctx))
       .filter((shipment) => !matchesStatus || matchesStatus(shipment))
       .filter((shipment) => {
         if (start === undefined && end === undefined) return true;
@@ -110,7 +112,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     if (days < 1 || days > MAX_WEEK_COUNT_DAYS) throw new HttpError(422, 'Invalid date range');
     // Counts the shipments the home list shows: open ones, once per day on which one of their stops falls.
     const counts = new Map<string, number>();
-    for (const shipment of loadShipments(db, driver.id, fileUrl(request))) {
+    for (const shipment of loadShipments(db, driver.id, fileUrl(ctx))) {
       if (!OPEN_STATUSES.includes(shipment.status)) continue;
       for (const date of new Set(stopsOf(shipment).map((stop) => stop.date.slice(0, 10)))) {
         counts.set(date, (counts.get(date) ?? 0) + 1);
@@ -125,7 +127,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
 
   app.get<{ Params: { id: string } }>(`${prefix}/journeys/:id`, async (request) => {
     const driver = authenticate(ctx, request);
-    return { data: ownShipment(driver.id, request.params.id, fileUrl(request)) };
+    return { data: ownShipment(driver.id, request.params.id, fileUrl(ctx)) };
   });
 
   app.patch<{ Params: { id: string } }>(`${prefix}/journeys/:id`, async (request) => {
@@ -134,7 +136,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     if (typeof status !== 'string' || !DECISIONS.includes(status as ShipmentStatus)) {
       throw new HttpError(422, 'The status must be ACCEPTED, REJECTED or CANCELED');
     }
-    const url = fileUrl(request);
+    const url = fileUrl(ctx);
     db.transaction(() => {
       const shipment = ownShipment(driver.id, request.params.id, url);
       // The driver decides once, on an assignment he has not acted on yet.
@@ -152,7 +154,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     if (typeof status !== 'string' || !SENDABLE_RELAY_STATUSES.includes(status as RelayStatus)) {
       throw new HttpError(422, `The status must be one of ${SENDABLE_RELAY_STATUSES.join(', ')}`);
     }
-    const url = fileUrl(request);
+    const url = fileUrl(ctx);
     const shipmentId = db.transaction(() => {
       const relay = db
         .prepare(
@@ -166,6 +168,11 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
         throw new HttpError(409, `The shipment is ${relay.shipment_status}`);
       }
       if (relay.status === 'FINISHED') throw new HttpError(409, 'The relay is already finished');
+      // A repeat (a double tap, a resent request) changes nothing and adds no history.
+      if (relay.status === status) return relay.shipment_id;
+      if (status === 'FINISHED' && NOT_STARTED.includes(relay.status)) {
+        throw new HttpError(409, 'The relay has not been started');
+      }
       if (relay.shipment_status === 'ACCEPTED') {
         // Starting this shipment: only one of the driver's shipments may be under way.
         const other = db
@@ -191,7 +198,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
 
   app.post<{ Params: { id: string } }>(`${prefix}/journeys/upload-documents/:id`, async (request) => {
     const driver = authenticate(ctx, request);
-    const url = fileUrl(request);
+    const url = fileUrl(ctx);
     ownShipment(driver.id, request.params.id, url);
     const image = await readImagePart(request, ctx.settings.uploadLimitBytes);
     let stored: string | undefined;
@@ -224,7 +231,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     if (position === undefined) throw new HttpError(422, 'location must be [latitude, longitude]');
     const shipmentId = body.shipmentId;
     db.transaction(() => {
-      ownShipment(driver.id, shipmentId, fileUrl(request));
+      ownShipment(driver.id, shipmentId, fileUrl(ctx));
       db.prepare(
         'INSERT INTO positions (shipment_id, driver_id, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(shipmentId, driver.id, position?.[0] ?? null, position?.[1] ?? null, nowIso());
@@ -240,7 +247,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     const destination = asPosition(body.destination);
     if (!destination) throw new HttpError(422, 'destination must be [latitude, longitude]');
     if (typeof body.shipmentID !== 'string') throw new HttpError(422, 'shipmentID is required');
-    ownShipment(driver.id, body.shipmentID, fileUrl(request));
+    ownShipment(driver.id, body.shipmentID, fileUrl(ctx));
     return { data: { distance: { kilometer: greatCircleKm(origin, destination) } } };
   });
 }

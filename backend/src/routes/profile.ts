@@ -49,7 +49,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
 
   app.get(`${prefix}/get-profile`, async (request) => {
     const driver = authenticate(ctx, request);
-    return { data: profileOf(ctx, driver, fileUrl(request)) };
+    return { data: profileOf(ctx, driver, fileUrl(ctx)) };
   });
 
   app.put(`${prefix}/update`, async (request) => {
@@ -110,7 +110,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
       }
     })();
     const updated = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return { data: profileOf(ctx, updated, fileUrl(request)) };
+    return { data: profileOf(ctx, updated, fileUrl(ctx)) };
   });
 
   app.delete(`${prefix}/delete`, async (request) => {
@@ -161,6 +161,6 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
       throw error;
     }
     const updated = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;
-    return { data: profileOf(ctx, updated, fileUrl(request)) };
+    return { data: profileOf(ctx, updated, fileUrl(ctx)) };
   });
 }

@@ -1,42 +1,33 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage, logFailure } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */
 export function AccountStep({ step }: { step: AccountStepConfig }) {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, run } = useBusyAction();
 
-  const handleOnSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await updateProfile(record);
-      navigate(navigation, step.next);
-    } catch (error) {
-      const message = failureMessage(error, step.failureMessage);
-      if (message) showToast(translate(message));
-      logFailure(`Saving ${step.route} failed:`, error);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
-  };
+  const handleOnSave = () =>
+    run(
+      async () => {
+        await updateProfile(record);
+        navigate(navigation, step.next);
+      },
+      { log: `Saving ${step.route} failed:`, message: step.failureMessage },
+    );
 
   // Back returns to the screen passed through on the way here, with the parameters it had: without
   // merge, popTo would replace them (the verification screen would lose its phone and type).
@@ -52,7 +43,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
         <Button
           testID={`${step.testID}.submit`}
           look="primary"
-          label={translate('continue')}
+          label={t('continue')}
           loader={busy}
           disabled={!isStepFilled(step, record)}
           onPress={handleOnSave}
@@ -60,16 +51,16 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
       }
     >
       <Text style={onboardingText.heading} accessibilityRole="header">
-        {translate(step.heading)}
+        {t(step.heading)}
       </Text>
       {step.rows.map((row) => (
         <View key={row.map((field) => field.name).join()} style={styles.row}>
           {row.map((field) => (
             <View key={field.name} style={styles.cell}>
-              <Text style={onboardingText.label}>{translate(field.label)}</Text>
+              <Text style={onboardingText.label}>{t(field.label)}</Text>
               <Input
                 testID={`${step.testID}.${field.name}`}
-                accessibilityLabel={translate(field.label)}
+                accessibilityLabel={t(field.label)}
                 value={record[field.name] ?? ''}
                 onChangeText={(text) => onChangeObject(field.name, text, setRecord)}
                 autoCorrect={false}
@@ -80,7 +71,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
       ))}
       {step.licenceTiles && (
         <>
-          <Text style={onboardingText.label}>{translate('driving_license_type')}</Text>
+          <Text style={onboardingText.label}>{t('driving_license_type')}</Text>
           <View style={styles.tiles} accessibilityRole="radiogroup">
             {licenceTypes.map((licType) => {
               const chosen = record.licType === licType;

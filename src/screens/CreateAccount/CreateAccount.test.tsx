@@ -2,7 +2,7 @@ import { StackRouter, type StackActionType, type StackNavigationState } from '@r
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure } from '../../api/failures';
-import { stackEntryId, type RouteName } from '../../app/routes';
+import { stackEntryId, type RouteName } from '../../navigation/routes';
 import { updateProfile } from '../../api/profile';
 import { showToast } from '../../ui/toast';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';

@@ -1,5 +1,5 @@
 import type { ProfileUpdate } from '../../api/profile';
-import { Routes, type RouteName } from '../../app/routes';
+import { Routes, type RouteName } from '../../navigation/routes';
 import type { MessageKey } from '../../i18n';
 
 export type LicenceType = 'C' | 'C+';

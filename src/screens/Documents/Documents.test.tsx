@@ -1,17 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { client } from '../../api/client';
 import { getOneShipment, uploadDocuments as uploadShipmentDocuments } from '../../api/journeys';
-import { getProfile, uploadDocuments as uploadDriverDocuments } from '../../api/profile';
+import { uploadDocuments as uploadDriverDocuments } from '../../api/profile';
 import { launchImageLibrary } from '../../services/imagePicker';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
 import { ShipmentDocuments, UserDocuments } from '.';
 
-jest.mock('../../api/profile', () => ({ getProfile: jest.fn(), uploadDocuments: jest.fn() }));
+// The query hooks are real; their requests stop at the HTTP client.
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
+jest.mock('../../api/profile', () => ({ ...jest.requireActual('../../api/profile'), uploadDocuments: jest.fn() }));
 jest.mock('../../api/journeys', () => ({ getOneShipment: jest.fn(), uploadDocuments: jest.fn() }));
 jest.mock('../../services/imagePicker', () => jest.requireActual('../../testing/imagePickerMock'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
+const getProfile = jest.mocked(client.get);
 const answer = <T,>(data: T) => ({ data: { data } }) as never;
 const profileWith = (urls: string[]) => answer({ driver: { documents: urls.map((url) => ({ url })) } });
 const picture = { assets: [{ uri: 'file:///pod.jpg', type: 'image/jpeg', fileName: 'pod.jpg', fileSize: 2_000_000 }] };

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UploadFile } from '../../services/imagePicker';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Modal } from '../../ui/Modal';
@@ -30,7 +29,7 @@ export interface DocumentsViewProps {
 
 /** The one design of both document screens; the caller supplies the data source and the upload call. */
 export function DocumentsView({ answerList, send, refetch, onCancel }: DocumentsViewProps) {
-  useLanguage();
+  const t = useT();
   const [sourceOpen, setSourceOpen] = useState(false);
   const [viewer, setViewer] = useState<string | undefined>();
   const [documents, setDocuments] = useState<readonly unknown[]>(Array.isArray(answerList) ? answerList : []);
@@ -42,12 +41,6 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
     setLastAnswer(answerList);
     if (Array.isArray(answerList)) setDocuments(answerList);
   }
-
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
 
   const startUpload = useCallback(
     (file: UploadFile) => {
@@ -66,9 +59,9 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
 
   return (
     <View style={styles.screen}>
-      <Header title={translate('documents')} />
+      <Header title={t('documents')} />
       <Text style={styles.heading} accessibilityRole="header">
-        {translate('documents_gallery')}
+        {t('documents_gallery')}
       </Text>
       <ScrollView contentContainerStyle={styles.gallery} testID="documents.gallery">
         {documents.length === 0 ? (
@@ -81,7 +74,7 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
               key={`${index}:${url ?? ''}`}
               testID={`documents.thumbnail.${index}`}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`${translate('documents')} ${index + 1}`}
+              accessibilityLabel={`${t('documents')} ${index + 1}`}
               onPress={() => setViewer(url)}
               style={styles.thumbnail}
             >
@@ -94,12 +87,12 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         <Button
           testID="documents.upload"
           look="primary"
-          label={translate('upload')}
+          label={t('upload')}
           loader={uploading}
           disabled={uploading}
           onPress={() => setSourceOpen(true)}
         />
-        <Button testID="documents.cancel" look="secondary" label={translate('cancel')} onPress={onCancel} />
+        <Button testID="documents.cancel" look="secondary" label={t('cancel')} onPress={onCancel} />
       </View>
 
       <Modal open={sourceOpen} onClose={() => setSourceOpen(false)} testID="documents.source">
@@ -127,7 +120,7 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         {viewer ? (
           <Image
             testID="documents.viewer.image"
-            accessibilityLabel={translate('documents')}
+            accessibilityLabel={t('documents')}
             source={{ uri: viewer }}
             style={styles.viewerImage}
             resizeMode="contain"

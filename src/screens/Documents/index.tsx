@@ -1,20 +1,21 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { uploadDocuments as uploadShipmentDocuments, getOneShipment } from '../../api/journeys';
-import { navigate } from '../../api/navigation';
-import { getProfile, uploadDocuments as uploadDriverDocuments } from '../../api/profile';
+import { navigate } from '../../navigation/navigate';
+import { uploadDocuments as uploadDriverDocuments, useProfileQuery } from '../../api/profile';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { DocumentsView } from './DocumentsView';
 
 type UserProps = NativeStackScreenProps<RootStackParamList, typeof Routes.UserDocuments>;
 type ShipmentProps = NativeStackScreenProps<RootStackParamList, typeof Routes.ShipmentDocuments>;
 
-/** The driver's own papers; the profile answer is shared with the profile screens and refetched on focus only. */
+/** The driver's own papers; the profile answer is shared with the profile screens and fetched on every focus. */
 export function UserDocuments({ navigation }: UserProps) {
-  const { data, refetch } = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
+  const { data, refetch } = useProfileQuery();
   const send = useCallback((form: FormData) => uploadDriverDocuments([QueryNames.uploadDoc, form]), []);
   const profile = data?.data?.data;
   return (
@@ -34,6 +35,12 @@ export function ShipmentDocuments({ navigation, route }: ShipmentProps) {
     queryKey: [QueryNames.shipmentDocs, shipmentID] as const,
     queryFn: ({ queryKey }) => getOneShipment(queryKey),
   });
+  // Fetched on every focus too, the first showing included.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
   const send = useCallback(
     (form: FormData) => uploadShipmentDocuments([QueryNames.uploadDoc, shipmentID, form]),
     [shipmentID],

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
-import { getProfile, updateProfile } from '../../api/profile';
+import { updateProfile } from '../../api/profile';
 import { queryClient } from '../../api/query';
 import { renderInStack } from '../../testing/renderInStack';
 import { EditProfile } from '.';
 import { formFromProfile } from './profileForm';
 
-jest.mock('../../api/profile', () => ({ getProfile: jest.fn(), updateProfile: jest.fn() }));
+// The query hooks are real; their requests stop at the HTTP client.
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
+jest.mock('../../api/profile', () => ({ ...jest.requireActual('../../api/profile'), updateProfile: jest.fn() }));
 
+const getProfile = jest.mocked(client.get);
 const answer = (data: object) => ({ data: { data } }) as never;
 const stored = {
   name: 'Marta',

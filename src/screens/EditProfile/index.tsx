@@ -1,15 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
-import { getProfile, updateProfile, type ProfileUpdate } from '../../api/profile';
-import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
-import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
+import { updateProfile, useProfileQuery, type ProfileUpdate } from '../../api/profile';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
@@ -31,17 +30,8 @@ const fields: readonly { label: MessageKey; member: Exclude<FormMember, 'licType
 const licenceTypes = ['C', 'C+'] as const;
 
 export function EditProfile({ navigation }: Props) {
-  useLanguage();
-  const { data, dataUpdatedAt, refetch } = useQuery({
-    queryKey: [QueryNames.profile],
-    queryFn: getProfile,
-    enabled: false,
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  const t = useT();
+  const { data, dataUpdatedAt } = useProfileQuery();
 
   const record = data?.data?.data;
   const [form, setForm] = useState<ProfileForm>(() => (record ? formFromProfile(record) : initialForm));
@@ -71,20 +61,20 @@ export function EditProfile({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="edit_profile.screen">
-      <Header title={translate('edit_profile')} />
+      <Header title={t('edit_profile')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {fields.map(({ label, member }) => (
           <View key={member} style={styles.field}>
-            <Text style={styles.label}>{translate(label)}</Text>
+            <Text style={styles.label}>{t(label)}</Text>
             <Input
               testID={`edit_profile.field.${member}`}
-              accessibilityLabel={translate(label)}
+              accessibilityLabel={t(label)}
               value={form[member] ?? ''}
               onChangeText={(text) => onChangeObject(member, text, setForm)}
             />
           </View>
         ))}
-        <Text style={styles.label}>{translate('driving_license_type')}</Text>
+        <Text style={styles.label}>{t('driving_license_type')}</Text>
         <View style={styles.tiles} accessibilityRole="radiogroup">
           {licenceTypes.map((type) => {
             const chosen = form.licType === type;
@@ -110,7 +100,7 @@ export function EditProfile({ navigation }: Props) {
         <Button
           testID="edit_profile.save"
           look="primary"
-          label={translate('save')}
+          label={t('save')}
           loader={save.isPending}
           disabled={!filled}
           onPress={() => void handleOnSave()}
@@ -118,7 +108,7 @@ export function EditProfile({ navigation }: Props) {
         <Button
           testID="edit_profile.cancel"
           look="secondary"
-          label={translate('cancel')}
+          label={t('cancel')}
           onPress={() => navigate(navigation, Routes.Profile)}
         />
       </View>

@@ -4,7 +4,7 @@ import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ListRende
 
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { monthKey, type MonthKey } from '../../i18n/months';
 import { colors, fonts, shadow } from '../../ui/theme';
 
@@ -63,7 +63,7 @@ const Day = memo(function Day({ day, width, selected, onSelect }: DayProps) {
 });
 
 export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
-  useLanguage();
+  const t = useT();
   const isFocused = useIsFocused();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
@@ -108,7 +108,7 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
   return (
     <View style={styles.root} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
-        {`${translate(heading.month)} ${heading.year}`}
+        {`${t(heading.month)} ${heading.year}`}
       </Text>
       <View style={{ width: windowWidth }}>
         {days.length > 0 && (

@@ -12,7 +12,11 @@ import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixt
 import { Home } from '.';
 import { resetCalendarHeading } from './Calendar';
 
-jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn(), getWeekCount: jest.fn() }));
+jest.mock('../../api/journeys', () => ({
+  ...jest.requireActual('../../api/journeys'),
+  getAllShipments: jest.fn(),
+  getWeekCount: jest.fn(),
+}));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
 
 const listCall = jest.mocked(getAllShipments);

@@ -3,11 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { getAllShipments, getWeekCount } from '../../api/journeys';
+import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import { dayKey, dayRange } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
-import { useLanguage } from '../../i18n';
 import { onFetchLocation } from '../../services/location';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
@@ -19,13 +18,6 @@ import { useExitPrompt } from './useExitPrompt';
 export const HOME_STATUSES = 'ASSIGNED,ACCEPTED,IN_PROGRESS';
 export const HOME_FIX_LIMIT_MS = 4000;
 
-export function shipmentsOf(body: unknown): Shipment[] {
-  const shipments = (body as { data?: { shipments?: unknown } } | undefined)?.data?.shipments;
-  if (!Array.isArray(shipments)) return [];
-  // An entry that is not a record cannot be drawn as a card.
-  return shipments.filter((entry): entry is Shipment => typeof entry === 'object' && entry !== null);
-}
-
 const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
   try {
     return await getWeekCount([QueryNames.weekCount, { startDate, endDate }]);
@@ -36,7 +28,6 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 };
 
 export function Home() {
-  useLanguage();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, RelayStop } from '../../domain/shipment';
-import { translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
-import type { ActionArea as Area } from './actionArea';
+import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
 
 export interface ActionHandlers {
@@ -26,6 +26,7 @@ interface ActionAreaProps extends ActionHandlers {
 }
 
 export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) {
+  const t = useT();
   if (area.kind === 'none') return null;
 
   if (area.kind === 'decision') {
@@ -34,7 +35,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
         <Button
           testID="job_detail.action.accept"
           look="action"
-          label={translate('ACCEPTED')}
+          label={t('ACCEPTED')}
           disabled={disabled}
           onPress={on.onAccept}
           buttonStyle={[styles.half, styles.primary]}
@@ -42,7 +43,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
         <Button
           testID="job_detail.action.reject"
           look="action"
-          label={translate('REJECTED')}
+          label={t('REJECTED')}
           disabled={disabled}
           onPress={on.onReject}
           buttonStyle={[styles.half, styles.secondary]}
@@ -55,12 +56,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
   if (area.kind === 'upload') {
     return (
       <View style={styles.row} testID="job_detail.actions">
-        <Button
-          testID="job_detail.action.upload"
-          look="action"
-          label={translate('upload_documents')}
-          onPress={on.onUpload}
-        />
+        <Button testID="job_detail.action.upload" look="action" label={t('upload_documents')} onPress={on.onUpload} />
       </View>
     );
   }
@@ -84,7 +80,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
         <Button
           testID="job_detail.action.navigate"
           look="action"
-          label={translate('navigate')}
+          label={t('navigate')}
           onPress={() => on.onNavigate(navigateTo)}
           buttonStyle={[styles.half, styles.secondary]}
           textStyle={styles.secondaryText}

@@ -3,10 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
-import { translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
+  const t = useT();
   const [open, setOpen] = useState<string | null>(null);
   // Only entries with a text address are pictures; ids serve as keys only when they are text.
   const uploads = (Array.isArray(shipment?.uploads) ? shipment.uploads : []).flatMap((upload: unknown) => {
@@ -22,7 +23,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
             key={`${index}:${upload.id}`}
             testID={`job_detail.documents.item.${index}`}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`${translate('documents')} ${index + 1}`}
+            accessibilityLabel={`${t('documents')} ${index + 1}`}
             onPress={() => setOpen(upload.url)}
             style={styles.cell}
           >

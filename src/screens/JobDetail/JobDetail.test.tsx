@@ -6,10 +6,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
+import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
-import { getOneShipment, updateShipment, updateStatus } from '../../api/journeys';
+import { updateShipment, updateStatus, type getOneShipment } from '../../api/journeys';
 import { queryClient } from '../../api/query';
-import { routeOrder, type RouteName } from '../../app/routes';
+import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
 import { renderInStack } from '../../testing/renderInStack';
@@ -28,8 +29,10 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { googleMapsConfigured: true } } },
 }));
+// The query hooks are real; their requests stop at the HTTP client.
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
 jest.mock('../../api/journeys', () => ({
-  getOneShipment: jest.fn(),
+  ...jest.requireActual('../../api/journeys'),
   updateShipment: jest.fn(),
   updateStatus: jest.fn(),
   getEstimations: jest.fn(),
@@ -48,7 +51,7 @@ jest.mock('../../services/backgroundTimer', () => ({
 }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
-const fetchOne = jest.mocked(getOneShipment);
+const fetchOne = jest.mocked(client.get);
 type OneResponse = Awaited<ReturnType<typeof getOneShipment>>;
 const answer = (shipment: Shipment) => ({ data: { data: shipment } }) as unknown as OneResponse;
 
@@ -127,7 +130,7 @@ describe('JobDetail', () => {
     open();
     expect(await screen.findByText('Old van')).toBeOnTheScreen();
     expect(await screen.findByText('Reefer')).toBeOnTheScreen();
-    expect(fetchOne).toHaveBeenCalledWith(['get-one-shipments', 'ship-1']);
+    expect(fetchOne).toHaveBeenCalledWith('/journeys/ship-1', expect.anything());
   });
 
   it('shows the overview with the pickup distance and "-" for empty cargo values', async () => {

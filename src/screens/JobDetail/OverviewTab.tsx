@@ -2,14 +2,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
-import { translate, type MessageKey } from '../../i18n';
+import { useT, type MessageKey } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 import { cargoValue } from './labels';
 
 function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
+  const t = useT();
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{translate(label)}</Text>
+      <Text style={styles.label}>{t(label)}</Text>
       <Text testID={testID} style={styles.value}>
         {textOf(value)}
       </Text>
@@ -28,11 +29,12 @@ function Section({
   children: React.ReactNode;
   testID: string;
 }) {
+  const t = useT();
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.headingRow}>
         <Text accessibilityRole="header" style={styles.heading}>
-          {translate(heading)}
+          {t(heading)}
         </Text>
         {aside !== undefined && (
           <Text testID={`${testID}.distance`} style={styles.aside}>

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Shipment } from '../../domain/shipment';
-import { translate } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 
 export type TabIndex = 0 | 1 | 2;
 
 const TAB_IDS = ['overview', 'notes', 'documents'] as const;
 
-export function documentsLabel(shipment: Shipment | undefined): string {
+export function documentsLabel(shipment: Shipment | undefined, t: Translate): string {
   const count = Array.isArray(shipment?.uploads) ? shipment.uploads.length : 0;
-  return count > 0 ? `${translate('documents')} (${count})` : translate('documents');
+  return count > 0 ? `${t('documents')} (${count})` : t('documents');
 }
 
 interface TabBarProps {
@@ -20,7 +20,8 @@ interface TabBarProps {
 }
 
 export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
-  const labels = [translate('overview'), translate('notes'), documentsLabel(shipment)];
+  const t = useT();
+  const labels = [t('overview'), t('notes'), documentsLabel(shipment, t)];
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {labels.map((label, index) => {

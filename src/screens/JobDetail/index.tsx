@@ -4,11 +4,11 @@ import { useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureMessage, logFailure } from '../../api/failures';
-import { updateShipment } from '../../api/journeys';
-import { navigate } from '../../api/navigation';
+import { logFailure } from '../../api/failures';
+import { updateShipment, useShipmentQuery } from '../../api/journeys';
+import { navigate } from '../../navigation/navigate';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../app/routes';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
   ShipmentStatus,
@@ -17,12 +17,12 @@ import {
   type RelayStop,
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { ActionArea } from './ActionArea';
-import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './actionArea';
+import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
 import { NotesTab } from './NotesTab';
 import { OverviewTab } from './OverviewTab';
@@ -31,7 +31,6 @@ import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext
 import { stopUri } from './stopUri';
 import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
-import { useShipment } from './useShipment';
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -41,14 +40,15 @@ export function handleNavigate(stop: RelayStop | undefined): void {
 }
 
 export function JobDetail() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
   const shipmentID = route.params?.shipmentID ?? '';
 
-  const { shipment, isLoading, refetch } = useShipment(shipmentID);
-  const [disabled, setDisabled] = useState(false);
+  const { shipment, isLoading, refetch } = useShipmentQuery(shipmentID);
+  // Accept, Reject, Cancel and the status actions share one busy flag.
+  const { busy: disabled, run } = useBusyAction();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
 
@@ -61,20 +61,16 @@ export function JobDetail() {
   );
   const area = actionAreaOf(shipment, nextStep);
 
-  const context: StatusActionContext = { shipment, setDisabled, refetch };
+  const context: StatusActionContext = { shipment, run, refetch };
 
-  const handleUpdateShipment = async (decision: ShipmentStatusValue, refetchAfter = true) => {
-    setDisabled(true);
-    try {
-      await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
-      if (refetchAfter) await refetch();
-    } catch (error) {
-      showToast(translate(failureMessage(error, () => 'something_wrong_error')));
-      logFailure('Error updating the shipment:', error);
-    } finally {
-      setDisabled(false);
-    }
-  };
+  const handleUpdateShipment = (decision: ShipmentStatusValue, refetchAfter = true) =>
+    run(
+      async () => {
+        await updateShipment([QueryNames.updateShipment, shipment?._id ?? shipmentID, { status: decision }]);
+        if (refetchAfter) await refetch();
+      },
+      { log: 'Error updating the shipment:', message: () => 'something_wrong_error' },
+    );
 
   // Reject and Cancel go Home whatever the answer was.
   const onNavigateUpdateShipment = async (decision: ShipmentStatusValue) => {
@@ -96,7 +92,7 @@ export function JobDetail() {
         <Pressable
           testID="job_detail.back"
           accessibilityRole="button"
-          accessibilityLabel={translate('back')}
+          accessibilityLabel={t('back')}
           hitSlop={10}
           onPress={onBack}
           style={styles.round}
@@ -107,12 +103,12 @@ export function JobDetail() {
           <Pressable
             testID="job_detail.cancel"
             accessibilityRole="button"
-            accessibilityLabel={translate('cancel')}
+            accessibilityLabel={t('cancel')}
             hitSlop={10}
             onPress={() => setConfirmOpen(true)}
             style={styles.pill}
           >
-            <Text style={styles.cancel}>{translate('cancel')}</Text>
+            <Text style={styles.cancel}>{t('cancel')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -150,9 +146,9 @@ export function JobDetail() {
         onDone={() => void onNavigateUpdateShipment(ShipmentStatus.CANCELED)}
       >
         <Text accessibilityRole="header" style={styles.confirmHeading}>
-          {translate('confirmation')}
+          {t('confirmation')}
         </Text>
-        <Text style={styles.confirmText}>{translate('cancel_shipment_warning')}</Text>
+        <Text style={styles.confirmText}>{t('cancel_shipment_warning')}</Text>
       </Modal>
     </View>
   );

@@ -2,7 +2,7 @@ import { textOf } from '../../domain/format';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus } from '../../domain/shipment';
 import { translate } from '../../i18n';
-import { statusLabelKeys } from './actionArea';
+import { statusLabelKeys } from './nextAction';
 
 export function statusLabel(status: RelayStatus): string {
   const key = statusLabelKeys.get(status);

@@ -9,7 +9,7 @@ import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
 import { shipmentRows } from '../../ui/shipmentRows';
 import { ActionArea } from './ActionArea';
-import { actionAreaOf, nextStepOf } from './actionArea';
+import { actionAreaOf, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
 import { cargoValue, stepLabel } from './labels';
 import { NotesTab } from './NotesTab';

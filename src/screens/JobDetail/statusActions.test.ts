@@ -6,6 +6,7 @@ import { backgroundTimerService } from '../../services/backgroundTimer';
 import { enableLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
+import type { RunBusy } from '../../ui/useBusyAction';
 import {
   PROXIMITY_REFUSAL,
   calculateEstimation,
@@ -15,6 +16,7 @@ import {
 } from './statusActions';
 
 jest.mock('../../api/journeys', () => ({
+  ...jest.requireActual('../../api/journeys'),
   getEstimations: jest.fn(),
   updateStatus: jest.fn(),
   updateTracking: jest.fn(),
@@ -69,16 +71,28 @@ const step = (status: RelayStatus, extra: Partial<RelayStep> = {}): RelayStep =>
 
 function context(shipment: Shipment, refetch: () => Promise<unknown> = () => Promise.resolve()) {
   const order: string[] = [];
+  // Stands in for the screen's busy action: the flag around the work, a failure that escapes it logged.
   const setDisabled = jest.fn();
+  const escaped = jest.fn();
+  const run: RunBusy = async (work, failure) => {
+    setDisabled(true);
+    try {
+      await work();
+    } catch (error) {
+      escaped(failure, error);
+    } finally {
+      setDisabled(false);
+    }
+  };
   const ctx: StatusActionContext = {
     shipment,
-    setDisabled,
+    run,
     refetch: jest.fn(async () => {
       order.push('refetch');
       return refetch();
     }),
   };
-  return { ctx, setDisabled, order };
+  return { ctx, setDisabled, escaped, order };
 }
 
 const km = (kilometer: unknown) => ({ data: { data: { distance: { kilometer } } } });
@@ -187,10 +201,13 @@ describe('handleUpdateStatus (one relay)', () => {
     [undefined, 'No connection'],
   ])('a failed status update (%p) shows "%s" and changes nothing else', async (code, message) => {
     statusUpdates.mockRejectedValue(new RequestFailure('PATCH', '/journeys/status/relay-1', code));
-    const { ctx, setDisabled } = context(single);
+    const { ctx, setDisabled, escaped } = context(single);
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
 
+    expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(message);
+    // Shown and logged once, where it happened; the busy action reports nothing more.
+    expect(escaped).not.toHaveBeenCalled();
     expect(ctx.refetch).not.toHaveBeenCalled();
     expect(backgroundTimerService.startBackgroundTask).not.toHaveBeenCalled();
     expect(createNotification).not.toHaveBeenCalled();
@@ -206,11 +223,13 @@ describe('handleUpdateStatus (one relay)', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('a failed notification still clears the busy flag', async () => {
-    (createNotification as jest.Mock).mockRejectedValue(new Error('no channel'));
-    const { ctx, setDisabled } = context(single);
+  it('a failed notification goes to the busy action to log, with no toast', async () => {
+    const failure = new Error('no channel');
+    (createNotification as jest.Mock).mockRejectedValue(failure);
+    const { ctx, escaped } = context(single);
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
-    expect(setDisabled.mock.calls).toEqual([[true], [false]]);
+    expect(escaped).toHaveBeenCalledWith({ log: 'Status action failed:' }, failure);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 

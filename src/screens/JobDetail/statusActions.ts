@@ -1,5 +1,5 @@
 import { failureMessage, logFailure } from '../../api/failures';
-import { getEstimations, updateStatus } from '../../api/journeys';
+import { getEstimations, kilometresOf, updateStatus } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
 import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { enableLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
+import type { RunBusy } from '../../ui/useBusyAction';
 import { onStart, onStop, TRACKING_BODY, TRACKING_TITLE } from './tracking';
 
 export const PROXIMITY_REFUSAL = 'You should be under 1km to update the status';
@@ -16,7 +17,8 @@ export const ARRIVAL_FIX_LIMIT_MS = 4000;
 /** What a status action needs from the screen. */
 export interface StatusActionContext {
   readonly shipment: Shipment | undefined;
-  readonly setDisabled: (disabled: boolean) => void;
+  /** The screen's busy action, shared with its other buttons. */
+  readonly run: RunBusy;
   readonly refetch: () => Promise<unknown>;
 }
 
@@ -35,12 +37,6 @@ function targetStop(shipment: Shipment | undefined, target: RelayStatus | RelayS
   }
   const first = relays[0];
   return target === RelayStatus.AT_PICKUP ? first?.start : first?.end;
-}
-
-function kilometresOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const figure = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(figure) ? figure : undefined;
 }
 
 /** The backend's distance in km from the driver to the target stop, or undefined when it gave no figure. */
@@ -116,15 +112,18 @@ async function stopTracking(shipment: Shipment | undefined): Promise<void> {
   await cancelNotification(shipment?._id ?? '');
 }
 
-async function runAction(context: StatusActionContext, work: () => Promise<void>): Promise<void> {
-  context.setDisabled(true);
-  try {
-    await work();
-  } catch (error) {
-    if (!(error instanceof ActionEnded)) logFailure('Status action failed:', error);
-  } finally {
-    context.setDisabled(false);
-  }
+function runAction(context: StatusActionContext, work: () => Promise<void>): Promise<void> {
+  return context.run(
+    async () => {
+      try {
+        await work();
+      } catch (error) {
+        // Already shown and logged where it happened.
+        if (!(error instanceof ActionEnded)) throw error;
+      }
+    },
+    { log: 'Status action failed:' },
+  );
 }
 
 /** Single-relay shipment: sends `status` for its one relay. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { useT, type MessageKey } from '../../i18n';
 import { colors, fonts } from '../../ui/theme';
 
 export type JobFilter = 'REJECTED' | 'CANCELED' | 'FINISHED' | 'PENDING_POD';
@@ -20,8 +20,8 @@ interface FilterChipsProps {
 }
 
 function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
+  const t = useT();
   // Memoised, so it has to hear of a language change itself.
-  useLanguage();
   return (
     <ScrollView
       horizontal
@@ -32,7 +32,7 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
     >
       {JOB_FILTERS.map((filter) => {
         const active = filter.status === selected;
-        const label = translate(filter.key);
+        const label = t(filter.key);
         return (
           <Pressable
             key={filter.id}

@@ -4,16 +4,18 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { getAllShipments } from '../../api/journeys';
+import { client } from '../../api/client';
+import type { getAllShipments } from '../../api/journeys';
 import { queryClient } from '../../api/query';
 import { changeAppLanguage } from '../../i18n';
 import type { Shipment } from '../../domain/shipment';
 import { relay, shipment, stop } from '../../testing/shipmentFixtures';
 import { Jobs } from '.';
 
-jest.mock('../../api/journeys', () => ({ getAllShipments: jest.fn() }));
+// The query hooks are real; their requests stop at the HTTP client.
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
 
-const listCall = jest.mocked(getAllShipments);
+const listCall = jest.mocked(client.get);
 type ListResponse = Awaited<ReturnType<typeof getAllShipments>>;
 const list = (shipments: Shipment[]) => ({ data: { data: { shipments } } }) as unknown as ListResponse;
 
@@ -51,7 +53,11 @@ function renderJobs() {
   );
 }
 
-const filterOf = (call: number) => listCall.mock.calls[call]?.[0];
+// The filter a list request carried, read back from its address.
+const filterOf = (call: number) => {
+  const url = new URL(String(listCall.mock.calls[call]?.[0]), 'http://app');
+  return [url.pathname, Object.fromEntries(url.searchParams)];
+};
 const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('Jobs requests', () => {
@@ -59,7 +65,7 @@ describe('Jobs requests', () => {
     listCall.mockResolvedValue(list([]));
     renderJobs();
     await waitFor(() => expect(listCall).toHaveBeenCalledTimes(1));
-    expect(filterOf(0)).toEqual(['get-shipments-status', {}]);
+    expect(filterOf(0)).toEqual(['/journeys', {}]);
 
     const expected: [string, Record<string, string>][] = [
       ['Rejected', { status: 'REJECTED' }],
@@ -71,7 +77,7 @@ describe('Jobs requests', () => {
     for (const [index, [label, params]] of expected.entries()) {
       fireEvent.press(chip(label));
       await waitFor(() => expect(listCall).toHaveBeenCalledTimes(index + 2));
-      expect(filterOf(index + 1)).toEqual(['get-shipments-status', params]);
+      expect(filterOf(index + 1)).toEqual(['/journeys', params]);
       expect(chip(label)).toBeSelected();
     }
 
@@ -117,9 +123,10 @@ describe('Jobs cache', () => {
     const first = deferred<ListResponse>();
     listCall.mockReturnValueOnce(first.promise);
     renderJobs();
-    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(1));
+    // The query's state reaches the screen a tick after the request starts.
+    await waitFor(() => expect(screen.getByTestId('jobs.list').props.refreshing).toBe(true));
+    expect(listCall).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('No Shipments')).toBeNull();
-    expect(screen.getByTestId('jobs.list').props.refreshing).toBe(true);
 
     await act(async () => first.resolve({ data: { data: {} } } as unknown as ListResponse));
     expect(await screen.findByText('No Shipments')).toBeOnTheScreen();

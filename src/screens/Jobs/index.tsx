@@ -1,19 +1,15 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logFailure } from '../../api/failures';
-import { getAllShipments, type ShipmentFilters } from '../../api/journeys';
-import { QueryNames, type QueryName } from '../../api/query';
+import { useShipmentsQuery } from '../../api/journeys';
 import type { Shipment } from '../../domain/shipment';
-import { translate, useLanguage } from '../../i18n';
+import { useT } from '../../i18n';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
 import { colors } from '../../ui/theme';
-import { shipmentsOf } from '../Home';
 import { FilterChips, type JobFilter } from './FilterChips';
 
 /** A finished shipment without any uploaded document still owes its proof of delivery. */
@@ -23,35 +19,10 @@ export function awaitsPod(shipment: Shipment): boolean {
 }
 
 export function Jobs() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const [filter, setFilter] = useState<JobFilter | undefined>(undefined);
-  const params = useMemo(() => (filter ? { status: filter } : {}), [filter]);
-
-  // One cached answer per filter; fetched only when the screen asks.
-  const queryClient = useQueryClient();
-  const options = useMemo(
-    () => ({
-      queryKey: [QueryNames.shipmentsStatus, params] as const,
-      queryFn: ({ queryKey }: { queryKey: readonly [QueryName, ShipmentFilters] }) => getAllShipments(queryKey),
-    }),
-    [params],
-  );
-  const query = useQuery({ ...options, enabled: false });
-
-  // Fetches the current filter again; the last answer stays on screen meanwhile. A failure is logged
-  // and kept in the query's state; the driver sees no message.
-  const refetch = useCallback(() => {
-    queryClient
-      .fetchQuery({ ...options, staleTime: 0 })
-      .catch((error: unknown) => logFailure('Error fetching jobs:', error));
-  }, [queryClient, options]);
-
-  // On every focus, and on every filter change while focused.
-  useFocusEffect(refetch);
-
-  const shipments = useMemo(() => shipmentsOf(query.data?.data), [query.data]);
-  const firstFetch = query.isFetching && query.data === undefined;
+  const { shipments, firstFetch, refetch } = useShipmentsQuery(filter);
 
   const renderItem = useCallback<ListRenderItem<Shipment>>(
     ({ item }) => <ShipmentBox data={item} navigation={navigation} POD={awaitsPod(item)} />,
@@ -60,7 +31,7 @@ export function Jobs() {
 
   return (
     <View style={styles.root} testID="jobs.screen">
-      <Header title={translate('jobs')} />
+      <Header title={t('jobs')} />
       <FilterChips selected={filter} onSelect={setFilter} />
       <ShipmentList
         shipments={shipments}

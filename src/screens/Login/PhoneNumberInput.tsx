@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onChangeObject } from '../../api/navigation';
-import { translate } from '../../i18n';
+import { onChangeObject } from '../../ui/formState';
+import { useT } from '../../i18n';
 import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
 import { colors, fonts } from '../../ui/theme';
@@ -21,6 +21,7 @@ export interface PhoneNumberInputProps {
 
 /** Country chooser with search, and the national number as typed. */
 export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [filtered, setFiltered] = useState<readonly Country[]>(countries);
@@ -55,7 +56,7 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
       <View style={styles.divider} />
       <Input
         testID="login.phone.number"
-        accessibilityLabel={translate('phone_number')}
+        accessibilityLabel={t('phone_number')}
         keyboardType="numeric"
         value={form.number}
         onChangeText={(text) => onChangeObject('number', text, setForm)}

@@ -1,47 +1,37 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { signin, signup } from '../../api/auth';
-import { failureMessage, logFailure } from '../../api/failures';
-import { navigate } from '../../api/navigation';
-import { Routes, type RootStackParamList } from '../../app/routes';
-import { translate, useLanguage } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
-import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
-import { OnboardingLayout, onboardingText } from './OnboardingLayout';
+import { OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
 
 export function LoginScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.Login>>();
   // Only "login" logs in; anything else, a missing type included, creates an account.
   const isLogin = params?.type === 'login';
   const [form, setForm] = useState<PhoneForm>({ selectedCountry: defaultCountry, number: '' });
-  const [busy, setBusy] = useState(false);
-  const pending = useRef(false);
+  // A second press while the request runs must not ask for a second code.
+  const { busy, run } = useBusyAction();
 
-  const onSubmit = async () => {
-    // The button stays pressable while busy; a second press must not ask for a second code.
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
-    const phone = composePhone(form.selectedCountry, form.number);
-    try {
-      await (isLogin ? signin : signup)({ phone, type: 'driver' });
-      navigate(navigation, Routes.VerifyOtp, { phone, type: isLogin ? 'login' : 'register' });
-    } catch (error) {
-      const message = failureMessage(error, signInFailureMessage);
-      if (message) showToast(translate(message));
-      logFailure(isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:', error);
-    } finally {
-      pending.current = false;
-      setBusy(false);
-    }
-  };
+  const onSubmit = () =>
+    run(
+      async () => {
+        const phone = composePhone(form.selectedCountry, form.number);
+        await (isLogin ? signin : signup)({ phone, type: 'driver' });
+        navigate(navigation, Routes.VerifyOtp, { phone, type: isLogin ? 'login' : 'register' });
+      },
+      { log: isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:', message: signInFailureMessage },
+    );
 
   return (
     <OnboardingLayout
@@ -60,10 +50,10 @@ export function LoginScreen() {
       }
     >
       <Text style={onboardingText.heading} accessibilityRole="header">
-        {translate('login_heading')}
+        {t('login_heading')}
       </Text>
-      <Text style={onboardingText.body}>{translate('login_text')}</Text>
-      <Text style={onboardingText.label}>{translate('phone_number')}</Text>
+      <Text style={onboardingText.body}>{t('login_text')}</Text>
+      <Text style={onboardingText.label}>{t('phone_number')}</Text>
       <PhoneNumberInput form={form} setForm={setForm} />
     </OnboardingLayout>
   );

@@ -3,15 +3,16 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate, onChangeObject } from '../../api/navigation';
+import { navigate } from '../../navigation/navigate';
+import { onChangeObject } from '../../ui/formState';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes } from '../../app/routes';
-import { policySections, translate, useLanguage } from '../../i18n';
+import { Routes } from '../../navigation/routes';
+import { policySections, useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { colors, fonts } from '../../ui/theme';
-import { OnboardingLogo, onboardingText } from '../Login/OnboardingLayout';
+import { OnboardingLogo, onboardingText } from '../../ui/OnboardingLayout';
 
 interface PolicyForm {
   isPrivacyPolicy: boolean;
@@ -19,7 +20,7 @@ interface PolicyForm {
 
 /** The privacy and tracking policy, accepted into the profile or declined by signing out here. */
 export function StepSix() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
@@ -47,19 +48,19 @@ export function StepSix() {
     navigate(navigation, Routes.Login);
   };
 
-  const agree = translate('agree_terms');
+  const agree = t('agree_terms');
   return (
     <View style={styles.root} testID="privacy_policy.screen">
       <View style={styles.body}>
         <OnboardingLogo />
         <Text style={onboardingText.heading} accessibilityRole="header">
-          {translate('privacy_policy')}
+          {t('privacy_policy')}
         </Text>
         <ScrollView style={[styles.policy, { height: height * 0.58 }]} testID="privacy_policy.text">
           {policySections.map((section) => (
             <View key={section} style={styles.section}>
-              <Text style={styles.sectionHeading}>{translate(`policy_heading_${section}`)}</Text>
-              <Text style={styles.sectionText}>{translate(`policy_text_${section}`)}</Text>
+              <Text style={styles.sectionHeading}>{t(`policy_heading_${section}`)}</Text>
+              <Text style={styles.sectionText}>{t(`policy_text_${section}`)}</Text>
             </View>
           ))}
           <View style={styles.agreement}>
@@ -77,17 +78,12 @@ export function StepSix() {
         <Button
           testID="privacy_policy.accept"
           look="primary"
-          label={translate('accept')}
+          label={t('accept')}
           loader={busy}
           disabled={!form.isPrivacyPolicy}
           onPress={handleOnSave}
         />
-        <Button
-          testID="privacy_policy.decline"
-          look="secondary"
-          label={translate('decline')}
-          onPress={handleOnDecline}
-        />
+        <Button testID="privacy_policy.decline" look="secondary" label={t('decline')} onPress={handleOnDecline} />
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
-import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
+import { deleteAccount, logoutProfile } from '../../api/profile';
 import { queryClient } from '../../api/query';
 import { storage, StorageKeys } from '../../api/storage';
 import { changeAppLanguage } from '../../i18n';
@@ -12,9 +13,16 @@ import { Profile } from '.';
 import { memberSince, orDash } from './profileText';
 import { DEFAULT_SUPPORT_PHONE, supportCallUri } from './supportPhone';
 
-jest.mock('../../api/profile', () => ({ getProfile: jest.fn(), logoutProfile: jest.fn(), deleteAccount: jest.fn() }));
+// The query hooks are real; their requests stop at the HTTP client.
+jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
+jest.mock('../../api/profile', () => ({
+  ...jest.requireActual('../../api/profile'),
+  logoutProfile: jest.fn(),
+  deleteAccount: jest.fn(),
+}));
 jest.mock('../../services/push', () => ({ getFcmToken: jest.fn() }));
 
+const getProfile = jest.mocked(client.get);
 const answer = (data: object) => ({ data: { data } }) as never;
 const driver = {
   name: 'Marta Ruiz',

@@ -1,18 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate } from '../../api/navigation';
-import { deleteAccount, getProfile, logoutProfile } from '../../api/profile';
-import { queryClient, QueryNames } from '../../api/query';
+import { navigate } from '../../navigation/navigate';
+import { deleteAccount, logoutProfile, useProfileQuery } from '../../api/profile';
+import { queryClient } from '../../api/query';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes, type RootStackParamList } from '../../app/routes';
-import { translate, useLanguage } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useT } from '../../i18n';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { getFcmToken } from '../../services/push';
 import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
@@ -36,18 +34,13 @@ function signOut(navigation: Props['navigation']): void {
 }
 
 export function Profile({ navigation }: Props) {
-  useLanguage();
+  const t = useT();
   const [languageOpen, setLanguageOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [pendingLanguage, setPendingLanguage] = usePendingLanguage();
 
   // Shared with the edit and documents screens; fetched on every focus, the first showing included.
-  const { data, refetch } = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  const { data } = useProfileQuery();
   const profile = data?.data?.data;
 
   // Each tap sends its own request; the first success opens Welcome.
@@ -78,7 +71,7 @@ export function Profile({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="profile.screen">
-      <Header title={translate('profile')} backgroundColor={colors.blackColor} />
+      <Header title={t('profile')} backgroundColor={colors.blackColor} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.nameRow}>
@@ -88,7 +81,7 @@ export function Profile({ navigation }: Props) {
             <Pressable
               testID="profile.edit"
               accessibilityRole="button"
-              accessibilityLabel={translate('edit_profile')}
+              accessibilityLabel={t('edit_profile')}
               hitSlop={10}
               onPress={() => navigate(navigation, Routes.EditProfile)}
             >
@@ -98,13 +91,13 @@ export function Profile({ navigation }: Props) {
           <View style={styles.divider} />
           <View style={styles.figures}>
             <View style={styles.figure}>
-              <Text style={styles.figureHeading}>{translate('member_since')}</Text>
+              <Text style={styles.figureHeading}>{t('member_since')}</Text>
               <Text style={styles.figureValue} testID="profile.member_since">
                 {memberSince(profile?.createdAt)}
               </Text>
             </View>
             <View style={styles.figure}>
-              <Text style={styles.figureHeading}>{translate('jobs')}</Text>
+              <Text style={styles.figureHeading}>{t('jobs')}</Text>
               <Text style={styles.figureValue} testID="profile.jobs">
                 0
               </Text>
@@ -113,19 +106,19 @@ export function Profile({ navigation }: Props) {
         </View>
 
         <View style={styles.addressCard}>
-          <Text style={styles.addressHeading}>{translate('address')}</Text>
+          <Text style={styles.addressHeading}>{t('address')}</Text>
           <Text style={styles.addressValue} testID="profile.address">
             {orDash(profile?.address)}
           </Text>
           <View style={styles.figures}>
             <View style={styles.figure}>
-              <Text style={styles.addressHeading}>{translate('city')}</Text>
+              <Text style={styles.addressHeading}>{t('city')}</Text>
               <Text style={styles.addressValue} testID="profile.city">
                 {orDash(profile?.city)}
               </Text>
             </View>
             <View style={styles.figure}>
-              <Text style={styles.addressHeading}>{translate('zip')}</Text>
+              <Text style={styles.addressHeading}>{t('zip')}</Text>
               <Text style={styles.addressValue} testID="profile.zip">
                 {orDash(profile?.zip)}
               </Text>
@@ -137,31 +130,31 @@ export function Profile({ navigation }: Props) {
           <ActionRow
             testID="profile.row.language"
             icon="settings-outline"
-            label={translate('language')}
+            label={t('language')}
             onPress={() => setLanguageOpen(true)}
           />
           <ActionRow
             testID="profile.row.documents"
             icon="document-text-outline"
-            label={translate('documents')}
+            label={t('documents')}
             onPress={() => navigate(navigation, Routes.UserDocuments)}
           />
           <ActionRow
             testID="profile.row.support"
             icon="headset-outline"
-            label={translate('contact_support')}
+            label={t('contact_support')}
             onPress={callSupport}
           />
           <ActionRow
             testID="profile.row.logout"
             icon="log-out-outline"
-            label={translate('logout')}
+            label={t('logout')}
             onPress={() => void handleLogout()}
           />
           <ActionRow
             testID="profile.row.delete"
             icon="trash-outline"
-            label={translate('delete_account')}
+            label={t('delete_account')}
             onPress={() => setDeleteOpen(true)}
           />
         </View>
@@ -182,8 +175,8 @@ export function Profile({ navigation }: Props) {
         onDone={() => void onDeleteAccount()}
         testID="profile.delete"
       >
-        <Text style={styles.deleteHeading}>{translate('delete_account')}</Text>
-        <Text style={styles.deleteText}>{translate('delete_accoount_warning')}</Text>
+        <Text style={styles.deleteHeading}>{t('delete_account')}</Text>
+        <Text style={styles.deleteText}>{t('delete_accoount_warning')}</Text>
       </Modal>
 
       <BottomTabs selected={Routes.Profile} navigation={navigation} />

@@ -1,19 +1,19 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
-import { failureMessage, logFailure } from '../../api/failures';
-import { navigate } from '../../api/navigation';
+import { logFailure } from '../../api/failures';
+import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
 import { storage, StorageKeys } from '../../api/storage';
-import { Routes, type RootStackParamList } from '../../app/routes';
-import { translate, useLanguage, type MessageKey } from '../../i18n';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { BackControl, OnboardingLayout, onboardingText } from '../Login/OnboardingLayout';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
 
@@ -33,7 +33,7 @@ function registerPushToken(): void {
 }
 
 export function VerifyOtpScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.VerifyOtp>>();
   const phone = params?.phone ?? '';
@@ -42,8 +42,8 @@ export function VerifyOtpScreen() {
 
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [code, setCode] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // Verify and resend share one busy flag; neither starts while the other runs.
+  const { busy, run } = useBusyAction();
 
   // One tick a second down to 0; a successful resend sets it back to 30 and the ticks start again.
   useEffect(() => {
@@ -52,38 +52,22 @@ export function VerifyOtpScreen() {
     return () => clearTimeout(tick);
   }, [countdown]);
 
-  // Verify and resend share one busy flag; neither starts while the other runs.
-  const runBusy = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-
   const handleResendCode = () => {
     if (countdown !== 0) return;
-    void runBusy(async () => {
-      setCode([]);
-      try {
+    // Only a lost connection or a refused burst is shown; the countdown stays at 0 so the driver can ask again at once.
+    void run(
+      async () => {
+        setCode([]);
         await resendOTP({ phone });
         setCountdown(RESEND_SECONDS);
-      } catch (error) {
-        // Only a lost connection or a refused burst is shown; the countdown stays at 0 so the driver can ask again at once.
-        const message = failureMessage<MessageKey>(error, () => undefined);
-        if (message) showToast(translate(message));
-        logFailure('Resending the code failed:', error);
-      }
-    });
+      },
+      { log: 'Resending the code failed:' },
+    );
   };
 
   const onSubmit = () =>
-    runBusy(async () => {
-      try {
+    run(
+      async () => {
         const response = await verifyOTP({ phone, otp: code.join('') });
         const token = response.data?.data?.accessToken;
         if (typeof token !== 'string' || token === '') return;
@@ -91,11 +75,9 @@ export function VerifyOtpScreen() {
         if (isLogin) navigate(navigation, Routes.Home);
         else navigate(navigation, Routes.CreateAccount1);
         registerPushToken();
-      } catch (error) {
-        showToast(translate(failureMessage(error, verifyFailureMessage)));
-        logFailure('Code verification failed:', error);
-      }
-    });
+      },
+      { log: 'Code verification failed:', message: verifyFailureMessage },
+    );
 
   const goBack = () => navigation.dispatch(StackActions.popTo(Routes.Login, { type: isLogin ? 'login' : 'register' }));
 
@@ -109,7 +91,7 @@ export function VerifyOtpScreen() {
         <Button
           testID="verify_otp.submit"
           look="primary"
-          label={translate('continue')}
+          label={t('continue')}
           loader={busy}
           disabled={code.length !== OTP_LENGTH}
           onPress={onSubmit}
@@ -117,12 +99,12 @@ export function VerifyOtpScreen() {
       }
     >
       <Text style={onboardingText.heading} accessibilityRole="header">
-        {translate('verify_heading')}
+        {t('verify_heading')}
       </Text>
       <Text style={onboardingText.body} testID="verify_otp.phone">
         {phone}
       </Text>
-      <Text style={onboardingText.label}>{translate('enter_otp')}</Text>
+      <Text style={onboardingText.label}>{t('enter_otp')}</Text>
       <OTPInput code={code} setCode={setCode} />
       <Pressable
         testID="verify_otp.resend"

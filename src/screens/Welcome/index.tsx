@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../../api/navigation';
-import { Routes } from '../../app/routes';
-import { currentLanguage, translate, useLanguage } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../i18n/LanguageChooser';
+import { navigate } from '../../navigation/navigate';
+import { Routes } from '../../navigation/routes';
+import { currentLanguage, useT } from '../../i18n';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
@@ -14,7 +14,7 @@ import { colors, fonts, images } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
 export function WelcomeScreen() {
-  useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Named after the applied language, so it stays right when the profile's chooser changed it
@@ -22,12 +22,7 @@ export function WelcomeScreen() {
   const languageLabel = languageNameOf(currentLanguage()) ?? '';
   const [pending, setPending] = usePendingLanguage();
 
-  const slogan = [
-    `${translate('drive')} ${translate('to')}`,
-    translate('smart'),
-    translate('freight'),
-    translate('legacy'),
-  ];
+  const slogan = [`${t('drive')} ${t('to')}`, t('smart'), t('freight'), t('legacy')];
 
   return (
     <View style={styles.root} testID="welcome.screen">
@@ -36,7 +31,7 @@ export function WelcomeScreen() {
         <Pressable
           testID="welcome.language"
           accessibilityRole="button"
-          accessibilityLabel={`${translate('language')}: ${languageLabel}`}
+          accessibilityLabel={`${t('language')}: ${languageLabel}`}
           onPress={() => setChooserOpen(true)}
           style={styles.languageButton}
         >
@@ -63,13 +58,13 @@ export function WelcomeScreen() {
         <Button
           testID="welcome.login"
           look="primary"
-          label={translate('login')}
+          label={t('login')}
           onPress={() => navigate(navigation, Routes.Login, { type: 'login' })}
         />
         <Button
           testID="welcome.create_account"
           look="secondary"
-          label={translate('create_account')}
+          label={t('create_account')}
           onPress={() => navigate(navigation, Routes.Login, { type: 'register' })}
         />
       </View>

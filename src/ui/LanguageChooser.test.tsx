@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { StorageKeys, storage } from '../api/storage';
-import { changeAppLanguage, currentLanguage, languageNameOf, translate, useLanguage } from './index';
+import { changeAppLanguage, currentLanguage, languageNameOf, translate, useLanguage } from '../i18n';
 import { LanguageChooser, usePendingLanguage } from './LanguageChooser';
 
 // A screen that opens the chooser, as Welcome and Profile do.

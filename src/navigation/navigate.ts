@@ -1,6 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
-
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 export interface Navigator {
   navigate: (...args: never[]) => void;
@@ -13,13 +11,4 @@ type NavigateArgs<R extends RouteName> = undefined extends RootStackParamList[R]
 /** Moves the navigator to a route by name; every screen goes through here except for going back. */
 export function navigate<R extends RouteName>(navigation: Navigator, ...[route, params]: NavigateArgs<R>): void {
   (navigation.navigate as (route: R, params?: RootStackParamList[R]) => void)(route, params);
-}
-
-/** Form-state update: a copy of the record with one member replaced. */
-export function onChangeObject<T extends object, K extends keyof T>(
-  name: K,
-  value: T[K],
-  setState: Dispatch<SetStateAction<T>>,
-): void {
-  setState((previous) => ({ ...previous, [name]: value }));
 }

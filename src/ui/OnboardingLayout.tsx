@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
-import { Logo } from '../../ui/Logo';
-import { Stepper } from '../../ui/Stepper';
-import { colors, fonts } from '../../ui/theme';
+import { useT } from '../i18n';
+import { Logo } from './Logo';
+import { Stepper } from './Stepper';
+import { colors, fonts } from './theme';
 
 // The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot.
 
@@ -43,7 +43,8 @@ export function OnboardingLogo() {
 }
 
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const label = translate('back');
+  const t = useT();
+  const label = t('back');
   return (
     <Pressable
       testID={testID}

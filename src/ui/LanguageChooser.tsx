@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '../ui/Modal';
-import { RadioButton } from '../ui/RadioButton';
-import { colors, fonts } from '../ui/theme';
-import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from './index';
+import { Modal } from './Modal';
+import { RadioButton } from './RadioButton';
+import { colors, fonts } from './theme';
+import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from '../i18n';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language

@@ -1,5 +1,5 @@
 import type { RelayStatus, RouteRelay, Shipment, ShipmentStatus } from '../../domain/shipment';
-import { actionAreaOf, isMultiRelay, nextStepOf, type ActionArea } from './actionArea';
+import { actionAreaOf, isMultiRelay, nextStepOf, type ActionArea } from './nextAction';
 import { cargoValue, statusLabel, stepLabel } from './labels';
 
 jest.mock('../../domain/relayProgression', () => ({
