@@ -59,7 +59,7 @@ export function decideStartRoute(
 export function SplashScreen() {
   const t = useT();
   const navigation = useNavigation();
-  // Without a stored token the answer is known: no request, straight to Welcome (row 5 below).
+  // Without a stored token the answer is known: no request, straight to Welcome.
   const [hasToken] = useState(() => Boolean(storage.getString(StorageKeys.token)));
   const queryClient = useQueryClient();
   const { data, error, isLoading, isFetching, refetch } = useQuery({
