@@ -16,7 +16,7 @@ function deleteFromKeystore(key: string): void {
   tombstones.set(key, true);
   SecureStore.deleteItemAsync(key)
     .then(() => {
-      // A secret stored again meanwhile keeps no tombstone.
+      // Only while the secret is still gone; storing it again meanwhile has dropped the tombstone already.
       if (cache.get(key) === null) tombstones.delete(key);
     })
     .catch((error: unknown) => logError('Failed to delete a secret', error));
