@@ -83,20 +83,20 @@ test('Jobs filters show the finished shipment with Submit POD, and cards open th
   await expect(page).toHaveURL(/\/jobs$/);
 
   for (const filter of ['All', 'Finished', 'Pending POD']) {
-    await page.getByRole('button', { name: filter, exact: true }).click();
+    await page.getByRole('tab', { name: filter, exact: true }).click();
     const card = page.getByRole('button', { name: new RegExp(SEVILLA) });
     await expect(card).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit POD' })).toHaveCount(1);
   }
 
-  await page.getByRole('button', { name: 'Canceled', exact: true }).click();
+  await page.getByRole('tab', { name: 'Canceled', exact: true }).click();
   await expect(page.getByText(VALLADOLID)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Submit POD' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+  await page.getByRole('tab', { name: 'Rejected', exact: true }).click();
   await expect(page.getByText('No Shipments')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Pending POD', exact: true }).click();
+  await page.getByRole('tab', { name: 'Pending POD', exact: true }).click();
   await page.getByRole('button', { name: 'Submit POD' }).click();
   await expect(page).toHaveURL(/\/job\/[^/]+\/documents$/);
 

@@ -139,8 +139,11 @@ test('step indicator, text fields and check box', async ({ page }) => {
   await expect(agree).not.toBeChecked();
   await agree.click();
   await expect(agree).toBeChecked();
-  const box = await agree.boundingBox();
-  expect([box?.width, box?.height]).toEqual([18, 18]);
+  // An 18 by 18 square inside a 48 by 48 touch box.
+  const touch = await agree.boundingBox();
+  expect([touch?.width, touch?.height]).toEqual([48, 48]);
+  const square = await agree.locator('> div').boundingBox();
+  expect([square?.width, square?.height]).toEqual([18, 18]);
 });
 
 test('buttons: the spinner keeps presses, disabled blocks them', async ({ page }) => {

@@ -151,6 +151,7 @@ export function KitPage() {
 
       <Modal
         testID="kit.modal"
+        accessibilityLabel="Kit dialog"
         open={open}
         actionButtons
         onDone={() => record('modal:done')}

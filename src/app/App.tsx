@@ -1,20 +1,33 @@
 import '../i18n';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { queryClient } from '../api/query';
 import { AlertHost } from '../ui/alert';
+import { applyDocumentScheme } from '../ui/documentScheme';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { perPalette, useColors, type Palette } from '../ui/theme';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
 import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
 
+// The navigator paints each screen's card and the gaps between screens; it takes the palette's colours.
+const navigationTheme = perPalette((palette: Palette): Theme => {
+  const base = palette.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: palette.scheme === 'dark',
+    colors: { ...base.colors, background: palette.background, card: palette.surface, text: palette.text },
+  };
+});
+
 export default function App() {
   const fontsReady = useAppFonts();
+  const palette = useColors();
   // A fault outside every screen: the way out starts the navigation afresh at Splash, which decides
   // between Home and Welcome (a new linking config, so the address of the faulty screen is not restored).
   const [start, setStart] = useState(() => ({ round: 0, linking: createLinking() }));
@@ -24,12 +37,14 @@ export default function App() {
     runStartupTasks();
   }, []);
 
+  useEffect(() => applyDocumentScheme(palette), [palette]);
+
   // No screen draws before the font table's faces are in place.
   if (!fontsReady) return null;
 
   return (
     <ErrorBoundary testID="fault.root" onLeave={restart}>
-      <NavigationContainer key={start.round} linking={start.linking}>
+      <NavigationContainer key={start.round} linking={start.linking} theme={navigationTheme(palette)}>
         <QueryClientProvider client={queryClient}>
           <StackNavigator />
           <ToastHost />

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Envelope } from '../api/client';
 import { isNoAnswer } from '../api/failures';
@@ -13,7 +13,7 @@ import { storage, StorageKeys } from '../api/storage';
 import { useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
-import { colors, fonts } from '../ui/theme';
+import { fonts, themedStyles } from '../ui/theme';
 import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
@@ -58,6 +58,7 @@ export function decideStartRoute(
 
 export function SplashScreen() {
   const t = useT();
+  const styles = useStyles();
   const navigation = useNavigation();
   // Without a stored token the answer is known: no request, straight to Welcome.
   const [hasToken] = useState(() => Boolean(storage.getString(StorageKeys.token)));
@@ -130,9 +131,9 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
   logo: { width: 200, height: 200 },
   offline: { alignSelf: 'stretch', alignItems: 'stretch', gap: 16, paddingHorizontal: 32, marginTop: 24 },
-  offlineText: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor, textAlign: 'center' },
-});
+  offlineText: { fontFamily: fonts.regular, fontSize: 16, color: c.text, textAlign: 'center' },
+}));

@@ -11,17 +11,7 @@ import type { PolicyBuilder } from './policy/types';
 const codes = Object.keys(languagesResources) as LanguageCode[];
 const englishKeys = Object.keys(en);
 
-// Keys added for the connection line and the fault screen, with their English texts.
-const addedTexts: Record<string, string> = {
-  no_connection_error: 'No connection',
-  no_connection_text: 'No connection to the server. Check your internet connection.',
-  try_again: 'Try again',
-  back_to_home: 'Back to Home',
-  back_to_start: 'Back to start',
-};
-const baseKeys = englishKeys.filter((key) => !(key in addedTexts));
-
-// The 31 English texts that do not follow the key-words rule.
+// The 37 English texts that do not follow the key-words rule.
 const exceptions: Record<string, string> = {
   login_heading: 'Welcome to Dalvor',
   login_text: "Let's start, by entering your phone number",
@@ -55,6 +45,12 @@ const exceptions: Record<string, string> = {
   file_limit_error: 'Upload image less than 3MB',
   complete_previous_shipment_error: 'Please complete the previous shipment',
   successfully_upload: 'Uploaded successfully',
+  has_shipments: 'has shipments',
+  no_connection_error: 'No connection',
+  no_connection_text: 'No connection to the server. Check your internet connection.',
+  try_again: 'Try again',
+  back_to_home: 'Back to Home',
+  back_to_start: 'Back to start',
 };
 
 const titleWords = (key: string) =>
@@ -64,12 +60,9 @@ const titleWords = (key: string) =>
     .join(' ');
 
 describe('message tables', () => {
-  it('are the five languages in table order, each with exactly the English keys (135 and the added ones)', () => {
+  it('are the five languages in table order, each with exactly the 145 English keys', () => {
     expect(codes).toEqual(['en', 'es', 'fr', 'pl', 'ro']);
-    expect(baseKeys).toHaveLength(135);
-    expect(
-      Object.fromEntries(Object.keys(addedTexts).map((key) => [key, (en as Record<string, string>)[key]])),
-    ).toEqual(addedTexts);
+    expect(englishKeys).toHaveLength(145);
     for (const code of codes) {
       expect(Object.keys(languagesResources[code]).sort()).toEqual([...englishKeys].sort());
     }
@@ -81,9 +74,9 @@ describe('message tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('English follows the key-words rule for the 78 rule keys and the exception table for the rest', () => {
-    const ruleKeys = baseKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
-    expect(ruleKeys).toHaveLength(78);
+  it('English follows the key-words rule for the 82 rule keys and the exception table for the rest', () => {
+    const ruleKeys = englishKeys.filter((key) => !key.startsWith('policy_') && !(key in exceptions));
+    expect(ruleKeys).toHaveLength(82);
     const table: Record<string, string> = en;
     expect(Object.fromEntries(ruleKeys.map((key) => [key, table[key]]))).toEqual(
       Object.fromEntries(ruleKeys.map((key) => [key, titleWords(key)])),

@@ -21,3 +21,22 @@ export type MonthKey = (typeof monthKeys)[number];
 export function monthKey(monthIndex: number): MonthKey {
   return monthKeys[monthIndex] ?? 'January';
 }
+
+/**
+ * A "YYYY-MM-DD" day written out in full in `language` ("Thursday, 24 December 2026"), for screen readers.
+ * Without the platform's date names (no Intl), the catalogue's month name stands in.
+ */
+export function fullDate(day: string, language: string, monthName: (key: MonthKey) => string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  if (!year || !month || !date) return day;
+  try {
+    return new Intl.DateTimeFormat(language, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(new Date(year, month - 1, date));
+  } catch {
+    return `${date} ${monthName(monthKey(month - 1))} ${year}`;
+  }
+}

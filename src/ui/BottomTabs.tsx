@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { navigate, type Navigator } from '../navigation/navigate';
 import { Routes } from '../navigation/routes';
 import { useT, type MessageKey } from '../i18n';
-import { colors, fonts, images, shadow } from './theme';
+import { fonts, images, shadowOf, themedStyles } from './theme';
 
 export type TabRoute = typeof Routes.Home | typeof Routes.Jobs | typeof Routes.Profile;
 
@@ -51,6 +51,7 @@ export const BOTTOM_TABS_SPACE = 96;
 /** The floating tab bar of the three main screens; it only moves by route name and holds no state. */
 export function BottomTabs({ selected, navigation }: BottomTabsProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="bottom_tabs">
       {tabs.map((tab) => {
@@ -85,7 +86,7 @@ export function BottomTabs({ selected, navigation }: BottomTabsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
     bottom: 16,
@@ -94,10 +95,12 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.blackColor,
+    backgroundColor: c.tabBar,
+    borderWidth: 1,
+    borderColor: c.tabBarEdge,
     borderRadius: 32,
     paddingHorizontal: 8,
-    ...shadow,
+    ...shadowOf(c),
   },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   selected: { flexDirection: 'row', alignItems: 'center' },
@@ -105,10 +108,10 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.tabCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  label: { marginLeft: 6, fontFamily: fonts.bold, fontSize: 13, color: colors.whiteColor, flexShrink: 1 },
-});
+  label: { marginLeft: 6, fontFamily: fonts.bold, fontSize: 13, color: c.onTabBar, flexShrink: 1 },
+}));

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
 import { Button } from './Button';
+import { darkPalette, lightPalette } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+const colorScheme = jest.mocked(useColorScheme);
 
 describe('Button', () => {
   it('with the spinner on still takes presses, and shows the spinner instead of the label', () => {
@@ -38,5 +42,24 @@ describe('Button', () => {
     const style = StyleSheet.flatten(button.props.style);
     expect(style.opacity).toBeUndefined();
     expect(style).toMatchObject({ marginTop: 7, backgroundColor: '#FFFFFF', borderWidth: 3 });
+  });
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+    ['unspecified', lightPalette],
+  ] as const)('follows the phone scheme %s', (scheme, palette) => {
+    colorScheme.mockReturnValue(scheme);
+    render(
+      <>
+        <Button label="Save" onPress={() => {}} />
+        <Button label="Decline" look="secondary" onPress={() => {}} />
+      </>,
+    );
+    const fill = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(fill('Save').backgroundColor).toBe(palette.buttonFill);
+    expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(palette.onButton);
+    expect(fill('Decline')).toMatchObject({ backgroundColor: palette.surface, borderColor: palette.border });
+    expect(StyleSheet.flatten(screen.getByText('Decline').props.style).color).toBe(palette.text);
   });
 });

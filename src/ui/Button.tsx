@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 export type ButtonLook = 'primary' | 'secondary' | 'chooser' | 'action';
 
@@ -39,8 +39,9 @@ export function Button({
   testID,
   accessibilityLabel,
 }: ButtonProps) {
-  const lookStyle = look ? buttonLooks[look] : undefined;
-  const labelStyle = StyleSheet.flatten([styles.label, lookStyle?.text, textStyle]);
+  const styles = useStyles();
+  const lookStyle = look ? lookStyles[look] : undefined;
+  const labelStyle = StyleSheet.flatten<TextStyle>([styles.label, lookStyle && styles[lookStyle.text], textStyle]);
   return (
     <Pressable
       testID={testID}
@@ -50,7 +51,7 @@ export function Button({
       aria-busy={loader}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.body, lookStyle?.body, buttonStyle, disabled && styles.disabled]}
+      style={[styles.body, lookStyle && styles[lookStyle.body], buttonStyle, disabled && styles.disabled]}
     >
       {loader ? (
         // The label's colour: white on the black looks, black on the white one, so the spinner is always seen.
@@ -64,33 +65,42 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+/** Height of the main actions of the shipment screen, so a gloved thumb finds them. */
+export const ACTION_MIN_HEIGHT = 56;
+
+const useStyles = themedStyles((c) => ({
   body: {
     width: '100%',
     minHeight: 54,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: colors.blackColor,
+    backgroundColor: c.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
     fontFamily: fonts.medium,
     fontSize: 19,
-    color: colors.whiteColor,
+    color: c.onButton,
     textAlign: 'center',
   },
   disabled: { opacity: 0.7 },
-});
+  primaryBody: { borderWidth: 3, borderColor: c.buttonFill },
+  secondaryBody: { backgroundColor: c.surface, borderWidth: 3, borderColor: c.border },
+  secondaryText: { color: c.text },
+  chooserBody: { width: '50%', borderWidth: 1, borderColor: c.border },
+  actionBody: { minHeight: ACTION_MIN_HEIGHT, paddingVertical: 10 },
+  actionText: { fontSize: 15 },
+  plainText: {},
+}));
+
+type ButtonStyleName = keyof ReturnType<typeof useStyles>;
 
 /** The four looks callers use; two action buttons side by side each take `buttonStyle={{ flex: 1 }}` or half width. */
-export const buttonLooks: Record<ButtonLook, { body: ViewStyle; text?: TextStyle }> = {
-  primary: { body: { borderWidth: 3, borderColor: colors.blackColor } },
-  secondary: {
-    body: { backgroundColor: colors.whiteColor, borderWidth: 3, borderColor: colors.blackColor },
-    text: { color: colors.blackColor },
-  },
-  chooser: { body: { width: '50%', borderWidth: 1, borderColor: colors.blackColor } },
-  action: { body: { minHeight: 44, paddingVertical: 10 }, text: { fontSize: 15 } },
+const lookStyles: Record<ButtonLook, { body: ButtonStyleName; text: ButtonStyleName }> = {
+  primary: { body: 'primaryBody', text: 'plainText' },
+  secondary: { body: 'secondaryBody', text: 'secondaryText' },
+  chooser: { body: 'chooserBody', text: 'plainText' },
+  action: { body: 'actionBody', text: 'actionText' },
 };

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors } from './theme';
+import { MIN_TOUCH, themedStyles } from './theme';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -11,8 +11,9 @@ export interface CheckBoxProps {
   disabled?: boolean;
 }
 
-/** A small square check box; the touch area reaches beyond its 18 by 18 square so it is easy to hit. */
+/** A small square check box; its touch area is a 48 by 48 box around the 18 by 18 square. */
 export function CheckBox({ value, onValueChange, accessibilityLabel, testID, disabled = false }: CheckBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -21,23 +22,25 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, testID, dis
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
-      hitSlop={13}
       onPress={() => onValueChange(!value)}
-      style={styles.box}
+      style={styles.touch}
     >
-      {value && <View style={styles.tick} testID={testID ? `${testID}.tick` : undefined} />}
+      <View style={styles.box}>
+        {value && <View style={styles.tick} testID={testID ? `${testID}.tick` : undefined} />}
+      </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  touch: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 18,
     height: 18,
     borderWidth: 1.5,
-    borderColor: colors.blackColor,
+    borderColor: c.border,
     borderRadius: 3,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     marginTop: -2,
     borderRightWidth: 2.5,
     borderBottomWidth: 2.5,
-    borderColor: colors.primaryColor,
+    borderColor: c.accent,
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

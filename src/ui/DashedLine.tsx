@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 const DASH = 3;
 const GAP = 3;
@@ -11,6 +11,7 @@ const GAP = 3;
  * border on one side alone is not drawn the same on Android and the web.
  */
 function DashedLineView({ length }: { length: number }) {
+  const styles = useStyles();
   const count = Math.max(0, Math.floor((length + GAP) / (DASH + GAP)));
   return (
     <View style={[styles.line, { height: Math.max(0, length) }]} pointerEvents="none">
@@ -23,7 +24,7 @@ function DashedLineView({ length }: { length: number }) {
 
 export const DashedLine = memo(DashedLineView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: { width: 1, overflow: 'hidden' },
-  dash: { width: 1, height: DASH, marginBottom: GAP, backgroundColor: colors.blackColor },
-});
+  dash: { width: 1, height: DASH, marginBottom: GAP, backgroundColor: c.text },
+}));

@@ -1,12 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { logRenderFault } from '../api/failures';
 import { storage, StorageKeys } from '../api/storage';
 import { useT } from '../i18n';
 import { Button } from './Button';
 import { Logo } from './Logo';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 /** Signed in means a token is stored: the way out is Home, otherwise the start. */
 export function isSignedIn(): boolean {
@@ -15,6 +15,7 @@ export function isSignedIn(): boolean {
 
 function FaultScreen({ onLeave, testID }: { onLeave: (signedIn: boolean) => void; testID: string }) {
   const t = useT();
+  const styles = useStyles();
   const signedIn = isSignedIn();
   return (
     <View style={styles.root} testID={testID} accessibilityRole="alert">
@@ -60,15 +61,15 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
     flex: 1,
     alignItems: 'stretch',
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
   },
   logo: { width: 120, height: 120, alignSelf: 'center' },
-  text: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, textAlign: 'center' },
-});
+  text: { fontFamily: fonts.bold, fontSize: 18, color: c.text, textAlign: 'center' },
+}));

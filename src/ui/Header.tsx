@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Text, View, type ColorValue } from 'react-native';
 
-import { colors, fonts, shadow } from './theme';
+import { fonts, shadowOf, themedStyles } from './theme';
 
 export interface HeaderProps {
   title: string;
@@ -11,6 +11,7 @@ export interface HeaderProps {
 
 /** The title bar of a screen without the calendar. */
 export function Header({ title, backgroundColor, testID = 'header' }: HeaderProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.band, backgroundColor !== undefined && { backgroundColor }]}>
       <View style={styles.bar}>
@@ -22,17 +23,17 @@ export function Header({ title, backgroundColor, testID = 'header' }: HeaderProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   band: { backgroundColor: 'transparent', zIndex: 1 },
   bar: {
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     borderBottomLeftRadius: 22,
     borderBottomRightRadius: 22,
     paddingTop: 18,
     paddingBottom: 18,
     paddingHorizontal: 20,
     alignItems: 'center',
-    ...shadow,
+    ...shadowOf(c),
   },
-  title: { fontFamily: fonts.black, fontSize: 19, color: colors.blackColor, textAlign: 'center' },
-});
+  title: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center' },
+}));

@@ -1,15 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
 
 export interface InputProps extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'ref'> {
   /** Absent shows an empty field. */
@@ -40,6 +32,8 @@ export function Input({
   placeholder,
   ...rest
 }: InputProps) {
+  const styles = useStyles();
+  const palette = useColors();
   const [focused, setFocused] = useState(false);
   const text = value ?? '';
 
@@ -53,7 +47,7 @@ export function Input({
   return (
     <View
       testID={testID ? `${testID}.frame` : undefined}
-      style={[styles.frame, frameStyle, { borderColor: focused ? colors.primaryColor : colors.blackColor }]}
+      style={[styles.frame, frameStyle, focused ? styles.frameFocused : styles.frameIdle]}
     >
       <TextInput
         {...rest}
@@ -73,7 +67,7 @@ export function Input({
           onBlur?.(event);
         }}
         multiline={false}
-        placeholderTextColor={colors.grayColor}
+        placeholderTextColor={palette.textMuted}
         style={[styles.text, textStyle]}
       />
       {trailing}
@@ -81,7 +75,7 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: {
     width: '100%',
     flexDirection: 'row',
@@ -89,8 +83,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
   },
+  frameFocused: { borderColor: c.accent },
+  frameIdle: { borderColor: c.border },
   text: {
     flex: 1,
     minWidth: 0,
@@ -98,6 +94,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontFamily: fonts.medium,
     fontSize: 16,
-    color: colors.blackColor,
+    color: c.text,
   },
-});
+}));

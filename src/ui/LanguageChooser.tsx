@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Modal } from './Modal';
 import { RadioButton } from './RadioButton';
-import { colors, fonts } from './theme';
-import { changeAppLanguage, currentLanguage, languageList, type LanguageCode } from '../i18n';
+import { fonts, themedStyles } from './theme';
+import { changeAppLanguage, currentLanguage, languageList, useT, type LanguageCode } from '../i18n';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language
@@ -36,6 +36,8 @@ export function LanguageChooser({
   onApplied,
   testID = 'language_chooser',
 }: LanguageChooserProps) {
+  const t = useT();
+  const styles = useStyles();
   return (
     <Modal
       open={open}
@@ -45,6 +47,7 @@ export function LanguageChooser({
         changeAppLanguage(pending);
         onApplied?.(pending);
       }}
+      accessibilityLabel={t('language')}
       testID={testID}
     >
       <View accessibilityRole="radiogroup">
@@ -64,7 +67,7 @@ export function LanguageChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontFamily: fonts.medium, fontSize: 17, color: colors.blackColor },
-});
+  name: { fontFamily: fonts.medium, fontSize: 17, color: c.text },
+}));

@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import { useColorScheme } from 'react-native';
 
 import { MapView } from './MapView';
-import { images } from './theme';
+import { images, nightMapStyle } from './theme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
 jest.mock('react-native-maps', () => {
   // The real module reaches for a native TurboModule as soon as it loads.
@@ -37,6 +40,16 @@ describe('MapView (Android)', () => {
     render(<MapView {...props} />);
     expect(screen.getByTestId('map.route').props).toMatchObject({ strokeColor: '#1E7A11', strokeWidth: 3 });
     expect(screen.getByTestId('map.marker.origin').props.image).toBe(images.Origin);
+  });
+
+  it.each([
+    ['dark', nightMapStyle],
+    ['light', undefined],
+  ] as const)('takes the night style only in the dark scheme (%s)', (scheme, style) => {
+    extra().googleMapsConfigured = true;
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    render(<MapView {...props} />);
+    expect(screen.getByTestId('map').props.customMapStyle).toBe(style);
   });
 
   it('leaves the native map out of a build without a key, instead of stopping the app', () => {

@@ -5,6 +5,7 @@ import { View, type ImageURISource } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
 import type { MapViewProps } from './mapTypes';
+import { nightMapStyle, useSchemeName } from './theme';
 
 export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
 
@@ -16,9 +17,10 @@ export function mapsConfigured(): boolean {
 export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
   // Kept from the first draw: the map does not follow later changes of its centre.
   const [region] = useState(initialRegion);
+  const night = useSchemeName() === 'dark';
   if (!mapsConfigured()) return <View testID={testID} style={style} />;
   return (
-    <NativeMap testID={testID} style={style} initialRegion={region}>
+    <NativeMap testID={testID} style={style} initialRegion={region} customMapStyle={night ? nightMapStyle : undefined}>
       {route.length > 0 && (
         <Polyline
           testID={testID ? `${testID}.route` : undefined}

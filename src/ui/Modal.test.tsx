@@ -8,7 +8,14 @@ function renderModal(actionButtons: boolean) {
   const onClose = jest.fn(() => calls.push('onClose'));
   const onDone = jest.fn(() => calls.push('onDone'));
   render(
-    <Modal open onClose={onClose} onDone={onDone} actionButtons={actionButtons} testID="dialog">
+    <Modal
+      open
+      onClose={onClose}
+      onDone={onDone}
+      actionButtons={actionButtons}
+      accessibilityLabel="Dialog"
+      testID="dialog"
+    >
       <Text>Body text</Text>
     </Modal>,
   );
@@ -47,13 +54,13 @@ describe('Modal', () => {
 
   it('is shown exactly while open is set and slides in without dimming', () => {
     const { rerender } = render(
-      <Modal open={false} onClose={() => undefined}>
+      <Modal open={false} onClose={() => undefined} accessibilityLabel="Dialog">
         <Text>Body text</Text>
       </Modal>,
     );
     expect(screen.queryByText('Body text')).toBeNull();
     rerender(
-      <Modal open onClose={() => undefined}>
+      <Modal open onClose={() => undefined} accessibilityLabel="Dialog">
         <Text>Body text</Text>
       </Modal>,
     );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { colors, fonts, shadow } from './theme';
+import { MIN_TOUCH, fonts, shadowOf, themedStyles } from './theme';
 
 export interface ModalProps {
   /** Shown exactly while true; the dialog never closes by itself. */
@@ -14,17 +14,29 @@ export interface ModalProps {
   actionButtons?: boolean;
   /** Runs on Ok, before `onClose`. */
   onDone?: () => void;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel: string;
   /** Prefix of the dialog's testIDs (`<testID>.close`, `.cancel`, `.ok`); "modal" when not given. */
   testID?: string;
 }
 
-export function Modal({ open, onClose, children, actionButtons = false, onDone, testID = 'modal' }: ModalProps) {
+export function Modal({
+  open,
+  onClose,
+  children,
+  actionButtons = false,
+  onDone,
+  accessibilityLabel,
+  testID = 'modal',
+}: ModalProps) {
   const t = useT();
+  const styles = useStyles();
   const cancel = t('cancel');
   const ok = t('ok');
   return (
     <NativeModal
       testID={testID}
+      aria-label={accessibilityLabel}
       visible={open}
       transparent
       animationType="slide"
@@ -39,12 +51,13 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
             accessibilityRole="button"
             // The catalogue has no "Close"; the icon does what the back key does.
             accessibilityLabel={t('back')}
-            hitSlop={10}
             onPress={onClose}
             style={styles.close}
           >
-            <View style={[styles.crossBar, styles.crossForward]} />
-            <View style={[styles.crossBar, styles.crossBack]} />
+            <View style={styles.closeCircle}>
+              <View style={[styles.crossBar, styles.crossForward]} />
+              <View style={[styles.crossBar, styles.crossBack]} />
+            </View>
           </Pressable>
           <View style={styles.body}>{children}</View>
           {actionButtons && (
@@ -53,8 +66,8 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
                 testID={`${testID}.cancel`}
                 accessibilityRole="button"
                 accessibilityLabel={cancel}
-                hitSlop={8}
                 onPress={onClose}
+                style={styles.action}
               >
                 <Text style={styles.actionText}>{cancel}</Text>
               </Pressable>
@@ -62,7 +75,7 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
                 testID={`${testID}.ok`}
                 accessibilityRole="button"
                 accessibilityLabel={ok}
-                hitSlop={8}
+                style={styles.action}
                 onPress={() => {
                   onDone?.();
                   onClose();
@@ -80,27 +93,34 @@ export function Modal({ open, onClose, children, actionButtons = false, onDone, 
 
 const CLOSE_SIZE = 28;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   card: {
     width: '80%',
     maxHeight: '85%',
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     borderRadius: 14,
     paddingTop: CLOSE_SIZE + 10,
     paddingHorizontal: 18,
-    paddingBottom: 18,
-    ...shadow,
+    paddingBottom: 12,
+    ...shadowOf(c),
   },
+  // The touch box is larger than the drawn circle, which keeps its place at the corner.
   close: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 10 - (MIN_TOUCH - CLOSE_SIZE) / 2,
+    right: 10 - (MIN_TOUCH - CLOSE_SIZE) / 2,
     zIndex: 1,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCircle: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: colors.blackColor,
+    backgroundColor: c.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -109,11 +129,18 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE * 0.5,
     height: 2.5,
     borderRadius: 1.25,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
   },
   crossForward: { transform: [{ rotate: '45deg' }] },
   crossBack: { transform: [{ rotate: '-45deg' }] },
   body: { flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 28, marginTop: 18 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor },
-});
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  action: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: c.text },
+}));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { Logo } from './Logo';
 import { Stepper } from './Stepper';
-import { colors, fonts } from './theme';
+import { MIN_TOUCH, fonts, themedStyles, useColors } from './theme';
 
 // The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot.
 
@@ -21,6 +21,7 @@ export interface OnboardingLayoutProps {
 }
 
 export function OnboardingLayout({ testID, back, tabs, active, children, footer }: OnboardingLayoutProps) {
+  const styles = useStyles();
   return (
     <View style={styles.root} testID={testID}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -39,39 +40,41 @@ export function OnboardingLayout({ testID, back, tabs, active, children, footer 
 }
 
 export function OnboardingLogo() {
-  return <Logo style={styles.logo} />;
+  return <Logo style={useStyles().logo} />;
 }
 
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   const t = useT();
   const label = t('back');
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={styles.back}
     >
-      <Ionicons name="arrow-back" size={22} color={colors.blackColor} />
+      <Ionicons name="arrow-back" size={22} color={palette.text} />
       <Text style={styles.backText}>{label}</Text>
     </Pressable>
   );
 }
 
-export const onboardingText = StyleSheet.create({
-  heading: { fontFamily: fonts.bold, fontSize: 24, color: colors.blackColor, marginBottom: 8 },
-  body: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor, marginBottom: 24 },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 8, marginTop: 12 },
-});
+/** The text looks of the sign-in and account screens. */
+export const useOnboardingText = themedStyles((c) => ({
+  heading: { fontFamily: fonts.bold, fontSize: 24, color: c.text, marginBottom: 8 },
+  body: { fontFamily: fonts.regular, fontSize: 16, color: c.text, marginBottom: 24 },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: c.text, marginBottom: 8, marginTop: 12 },
+}));
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH },
   logo: { width: 140, height: 140, alignSelf: 'center', marginVertical: 20 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  backText: { fontFamily: fonts.medium, fontSize: 16, color: colors.blackColor },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
+  backText: { fontFamily: fonts.medium, fontSize: 16, color: c.text },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
-});
+}));

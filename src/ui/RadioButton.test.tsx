@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RadioButton } from './RadioButton';
-import { colors } from './theme';
+import { lightPalette } from './theme';
 
 const ringColour = () => StyleSheet.flatten(screen.getByTestId('radio.ring').props.style).borderColor as string;
 
 describe('RadioButton', () => {
   it.each([
-    [true, colors.primaryColor],
-    [false, colors.grayColor],
+    [true, lightPalette.accent],
+    [false, lightPalette.textMuted],
   ])('selected=%s: checked state, ring colour and dot follow it', (selected, colour) => {
     render(<RadioButton testID="radio" accessibilityLabel="Polski" selected={selected} handlePress={() => {}} />);
     const radio = screen.getByRole('radio', { name: 'Polski' });

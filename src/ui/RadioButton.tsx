@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors } from './theme';
+import { MIN_TOUCH, themedStyles } from './theme';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -12,6 +12,7 @@ export interface RadioButtonProps {
 
 /** A round selection control: a ring, and a dot inside it while selected. */
 export function RadioButton({ selected, handlePress, accessibilityLabel, testID }: RadioButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -19,14 +20,12 @@ export function RadioButton({ selected, handlePress, accessibilityLabel, testID 
       accessibilityLabel={accessibilityLabel}
       // aria-checked rather than accessibilityState: react-native-web only reads the aria form.
       aria-checked={selected}
-      aria-selected={selected}
       onPress={handlePress}
-      hitSlop={12}
       style={styles.touch}
     >
       <View
         testID={testID ? `${testID}.ring` : undefined}
-        style={[styles.ring, { borderColor: selected ? colors.primaryColor : colors.grayColor }]}
+        style={[styles.ring, selected ? styles.ringOn : styles.ringOff]}
       >
         {selected && <View testID={testID ? `${testID}.dot` : undefined} style={styles.dot} />}
       </View>
@@ -34,8 +33,9 @@ export function RadioButton({ selected, handlePress, accessibilityLabel, testID 
   );
 }
 
-const styles = StyleSheet.create({
-  touch: { marginVertical: 10 },
+const useStyles = themedStyles((c) => ({
+  // The ring sits in a 48 by 48 touch box.
+  touch: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 20,
     height: 20,
@@ -44,5 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryColor },
-});
+  ringOn: { borderColor: c.accent },
+  ringOff: { borderColor: c.textMuted },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.accent },
+}));

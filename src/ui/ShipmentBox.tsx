@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { navigate, type Navigator } from '../navigation/navigate';
 import { Routes } from '../navigation/routes';
@@ -8,7 +8,7 @@ import type { Shipment } from '../domain/shipment';
 import { useT } from '../i18n';
 import { DashedLine } from './DashedLine';
 import { shipmentRows, type StopRow } from './shipmentRows';
-import { colors, fonts, images, shadow } from './theme';
+import { MIN_TOUCH, fonts, images, shadowOf, themedStyles } from './theme';
 
 export interface ShipmentBoxProps {
   data: Shipment;
@@ -40,6 +40,7 @@ function StopRowView({
   last: boolean;
   onMeasured: (i: number, l: RowLayout) => void;
 }) {
+  const styles = useStyles();
   const handleLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     onMeasured(index, { y, height });
@@ -63,6 +64,7 @@ function StopRowView({
 
 function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: ShipmentBoxProps) {
   const t = useT();
+  const styles = useStyles();
   const [layouts, setLayouts] = useState<Record<number, RowLayout>>({});
   const rows = shipmentRows(data);
   const deadhead = isDeadhead ? formatDeadhead(data.deadhead?.distance) : undefined;
@@ -149,36 +151,38 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
 // Cards are redrawn only when their shipment or flags change, which keeps long lists cheap.
 export const ShipmentBox = memo(ShipmentBoxView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wrapper: { marginBottom: 10 },
   card: {
     flexDirection: 'row',
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: 15,
   },
-  cardAlone: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, ...shadow },
+  cardAlone: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, ...shadowOf(c) },
   cardOverStrip: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   stops: { width: '70%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: ROW_GAP },
   lastRow: { marginBottom: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   rowText: { flex: 1, marginLeft: 10 },
-  heading: { fontFamily: fonts.bold, color: colors.blackColor, fontSize: 14 },
-  body: { fontFamily: fonts.regular, color: colors.blackColor, fontSize: 12 },
-  deadhead: { fontFamily: fonts.regular, color: colors.blackColor, fontSize: 11 },
+  heading: { fontFamily: fonts.bold, color: c.text, fontSize: 14 },
+  body: { fontFamily: fonts.regular, color: c.text, fontSize: 12 },
+  deadhead: { fontFamily: fonts.regular, color: c.text, fontSize: 11 },
   connector: { height: DEADHEAD_CONNECTOR, marginLeft: ICON_SIZE / 2 },
   timeline: { position: 'absolute', left: ICON_SIZE / 2 },
   distance: { width: '30%', alignItems: 'center', justifyContent: 'center' },
-  distanceText: { fontFamily: fonts.black, color: colors.blackColor, fontSize: 22, textAlign: 'center' },
+  distanceText: { fontFamily: fonts.black, color: c.text, fontSize: 22, textAlign: 'center' },
   strip: {
-    backgroundColor: colors.blackColor,
+    backgroundColor: c.buttonFill,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: 10,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
-    ...shadow,
+    ...shadowOf(c),
   },
-  stripText: { fontFamily: fonts.bold, color: colors.whiteColor, fontSize: 15 },
-});
+  stripText: { fontFamily: fonts.bold, color: c.onButton, fontSize: 15 },
+}));

@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
 import { useT } from '../i18n';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 interface ShipmentListProps {
   shipments: readonly Shipment[];
@@ -29,6 +29,7 @@ export function ShipmentList({
   testIDPrefix,
 }: ShipmentListProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.list}
@@ -54,7 +55,7 @@ export function ShipmentList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { flex: 1 },
-  empty: { fontFamily: fonts.bold, fontSize: 16, color: colors.blackColor, textAlign: 'center', marginTop: 40 },
-});
+  empty: { fontFamily: fonts.bold, fontSize: 16, color: c.text, textAlign: 'center', marginTop: 40 },
+}));

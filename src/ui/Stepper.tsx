@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { useT } from '../i18n';
+import { themedStyles } from './theme';
 
 export interface StepperProps {
   /** Number of positions; nothing is drawn without it. */
@@ -11,6 +12,8 @@ export interface StepperProps {
 
 /** How far the sign-in and account-creation sequence has come: passed bars, the current bar, dots ahead. */
 export function Stepper({ tabs, active = 0 }: StepperProps) {
+  const t = useT();
+  const styles = useStyles();
   if (!tabs || tabs < 1) return null;
   const count = Math.floor(tabs);
   return (
@@ -18,6 +21,7 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
       testID="stepper"
       style={styles.row}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('progress')}
       accessibilityValue={{ min: 0, max: count, now: Math.min(Math.max(active, 0), count) }}
     >
       {Array.from({ length: count }, (_, index) => {
@@ -28,10 +32,8 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
             testID={`stepper.position.${position}`}
             style={[
               styles.shape,
-              {
-                width: position <= active ? 20 : 6,
-                backgroundColor: position < active ? colors.primaryColor : colors.blackColor,
-              },
+              { width: position <= active ? 20 : 6 },
+              position < active ? styles.passed : styles.ahead,
             ]}
           />
         );
@@ -40,7 +42,9 @@ export function Stepper({ tabs, active = 0 }: StepperProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   shape: { height: 6, borderRadius: 3 },
-});
+  passed: { backgroundColor: c.accent },
+  ahead: { backgroundColor: c.text },
+}));

@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import type { AlertButton } from 'react-native';
 
 import { createPageStore, usePageStore } from './pageStore';
-import { colors, fonts } from './theme';
+import { MIN_TOUCH, fonts, perPalette, useColors, type Palette } from './theme';
 
 export type { AlertButton };
 
@@ -51,6 +51,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert, onTop }: { alert: OpenAlert; onTop: boolean }) {
+  const styles = stylesFor(useColors());
   const titleId = useId();
   const messageId = useId();
   const dialog = useRef<HTMLDivElement>(null);
@@ -145,39 +146,42 @@ function AlertDialog({ alert, onTop }: { alert: OpenAlert; onTop: boolean }) {
   );
 }
 
-const styles = {
-  backdrop: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 10000,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: 'min(85vw, 360px)',
-    boxSizing: 'border-box',
-    padding: '20px 20px 12px',
-    borderRadius: 8,
-    background: colors.whiteColor,
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
-    fontFamily: `${fonts.regular}, sans-serif`,
-    color: colors.blackColor,
-  },
-  title: { margin: '0 0 10px', fontFamily: `${fonts.medium}, sans-serif`, fontSize: 19, fontWeight: 'normal' },
-  message: { margin: '0 0 12px', fontSize: 15, lineHeight: '21px', whiteSpace: 'pre-wrap' },
-  buttons: { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
-  button: {
-    minWidth: 64,
-    minHeight: 40,
-    padding: '8px 12px',
-    border: 'none',
-    borderRadius: 4,
-    background: 'transparent',
-    color: colors.primaryColor,
-    fontFamily: `${fonts.medium}, sans-serif`,
-    fontSize: 15,
-    cursor: 'pointer',
-  },
-} satisfies Record<string, CSSProperties>;
+const stylesFor = perPalette(
+  (c: Palette) =>
+    ({
+      backdrop: {
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: c.scrim,
+      },
+      dialog: {
+        width: 'min(85vw, 360px)',
+        boxSizing: 'border-box',
+        padding: '20px 20px 12px',
+        borderRadius: 8,
+        background: c.surface,
+        boxShadow: `0 4px 16px ${c.shadow}`,
+        fontFamily: `${fonts.regular}, sans-serif`,
+        color: c.text,
+      },
+      title: { margin: '0 0 10px', fontFamily: `${fonts.medium}, sans-serif`, fontSize: 19, fontWeight: 'normal' },
+      message: { margin: '0 0 12px', fontSize: 15, lineHeight: '21px', whiteSpace: 'pre-wrap' },
+      buttons: { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
+      button: {
+        minWidth: 64,
+        minHeight: MIN_TOUCH,
+        padding: '8px 12px',
+        border: 'none',
+        borderRadius: 4,
+        background: 'transparent',
+        color: c.accent,
+        fontFamily: `${fonts.medium}, sans-serif`,
+        fontSize: 15,
+        cursor: 'pointer',
+      },
+    }) satisfies Record<string, CSSProperties>,
+);

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
 import { createPageStore, usePageStore } from './pageStore';
-import { colors, fonts } from './theme';
+import { fonts, perPalette, useColors, type Palette } from './theme';
 
 interface Toast {
   id: number;
@@ -28,6 +28,7 @@ export function showToast(message: string): void {
 /** Draws the toasts above everything else in the page, dialogs included. */
 export function ToastHost() {
   const shown = usePageStore(toasts);
+  const styles = stylesFor(useColors());
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div role="status" aria-live="polite" data-testid="toast" style={styles.region}>
@@ -41,28 +42,31 @@ export function ToastHost() {
   );
 }
 
-const styles = {
-  region: {
-    position: 'fixed',
-    left: 0,
-    right: 0,
-    bottom: 96,
-    zIndex: 10001,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 8,
-    pointerEvents: 'none',
-  },
-  toast: {
-    maxWidth: '80%',
-    padding: '10px 16px',
-    borderRadius: 20,
-    background: 'rgba(40, 40, 40, 0.92)',
-    color: colors.whiteColor,
-    fontFamily: `${fonts.regular}, sans-serif`,
-    fontSize: 15,
-    textAlign: 'center',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-  },
-} satisfies Record<string, CSSProperties>;
+const stylesFor = perPalette(
+  (c: Palette) =>
+    ({
+      region: {
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 96,
+        zIndex: 10001,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        pointerEvents: 'none',
+      },
+      toast: {
+        maxWidth: '80%',
+        padding: '10px 16px',
+        borderRadius: 20,
+        background: c.toast,
+        color: c.onToast,
+        fontFamily: `${fonts.regular}, sans-serif`,
+        fontSize: 15,
+        textAlign: 'center',
+        boxShadow: `0 2px 8px ${c.shadow}`,
+      },
+    }) satisfies Record<string, CSSProperties>,
+);

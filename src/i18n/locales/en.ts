@@ -114,6 +114,11 @@ const en = {
   November: 'November',
   December: 'December',
   upload_documents: 'Upload Documents',
+  has_shipments: 'has shipments',
+  shipment_details: 'Shipment Details',
+  expand: 'Expand',
+  collapse: 'Collapse',
+  progress: 'Progress',
   // No answer from the backend, and the screen shown when a screen fails to draw.
   no_connection_error: 'No connection',
   no_connection_text: 'No connection to the server. Check your internet connection.',

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
@@ -8,14 +8,16 @@ import { updateProfile, type ProfileUpdate } from '../../api/profile';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
+import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
 import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */
 export function AccountStep({ step }: { step: AccountStepConfig }) {
   const t = useT();
+  const onboardingText = useOnboardingText();
+  const styles = useStyles();
   const navigation = useNavigation();
   const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
   const { busy, run } = useBusyAction();
@@ -81,11 +83,14 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
                   testID={`${step.testID}.lic_type.${licType}`}
                   accessibilityRole="radio"
                   accessibilityLabel={licType}
-                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  // The aria form: react-native-web reads no accessibilityState.
+                  aria-checked={chosen}
                   onPress={() => onChangeObject('licType', licType, setRecord)}
-                  style={[styles.tile, { backgroundColor: chosen ? colors.primaryColor : colors.grayColor }]}
+                  style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
                 >
-                  <Text style={styles.tileText}>{licType}</Text>
+                  <Text style={[styles.tileText, chosen ? styles.tileTextChosen : styles.tileTextPlain]}>
+                    {licType}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -96,10 +101,14 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   tiles: { flexDirection: 'row', gap: 16 },
   tile: { width: 72, height: 72, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileText: { fontFamily: fonts.bold, fontSize: 22, color: colors.whiteColor },
-});
+  tileChosen: { backgroundColor: c.accent },
+  tilePlain: { backgroundColor: c.tile },
+  tileText: { fontFamily: fonts.bold, fontSize: 22 },
+  tileTextChosen: { color: c.onAccent },
+  tileTextPlain: { color: c.onTile },
+}));

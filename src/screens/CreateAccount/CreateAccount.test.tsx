@@ -181,13 +181,13 @@ describe('step 4 licence class', () => {
     jest.mocked(updateProfile).mockResolvedValue({ status: 200 } as never);
     render(<StepFour />);
     const tile = (t: string) => screen.getByTestId(`create_account.4.lic_type.${t}`);
-    expect(tile('C')).toBeSelected();
-    expect(tile('C+')).not.toBeSelected();
+    expect(tile('C')).toBeChecked();
+    expect(tile('C+')).not.toBeChecked();
     expect(submit(4)).toBeDisabled();
 
     fireEvent.press(tile('C+'));
-    expect(tile('C+')).toBeSelected();
-    expect(tile('C')).not.toBeSelected();
+    expect(tile('C+')).toBeChecked();
+    expect(tile('C')).not.toBeChecked();
     fireEvent.changeText(field(4, 'licNo'), 'K');
     expect(submit(4)).toBeEnabled();
 

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { UploadFile } from '../../services/imagePicker';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { pickDocument, uploadDocument, type PickSource } from './documentFlow';
 
 export interface GalleryEntry {
@@ -30,6 +30,7 @@ export interface DocumentsViewProps {
 /** The one design of both document screens; the caller supplies the data source and the upload call. */
 export function DocumentsView({ answerList, send, refetch, onCancel }: DocumentsViewProps) {
   const t = useT();
+  const styles = useStyles();
   const [sourceOpen, setSourceOpen] = useState(false);
   const [viewer, setViewer] = useState<string | undefined>();
   const [documents, setDocuments] = useState<readonly unknown[]>(Array.isArray(answerList) ? answerList : []);
@@ -95,7 +96,12 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         <Button testID="documents.cancel" look="secondary" label={t('cancel')} onPress={onCancel} />
       </View>
 
-      <Modal open={sourceOpen} onClose={() => setSourceOpen(false)} testID="documents.source">
+      <Modal
+        open={sourceOpen}
+        onClose={() => setSourceOpen(false)}
+        accessibilityLabel={t('upload')}
+        testID="documents.source"
+      >
         <View style={styles.sources}>
           <Button
             testID="documents.source.gallery"
@@ -116,7 +122,12 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
         </View>
       </Modal>
 
-      <Modal open={viewer !== undefined} onClose={() => setViewer(undefined)} testID="documents.viewer">
+      <Modal
+        open={viewer !== undefined}
+        onClose={() => setViewer(undefined)}
+        accessibilityLabel={t('documents')}
+        testID="documents.viewer"
+      >
         {viewer ? (
           <Image
             testID="documents.viewer.image"
@@ -131,9 +142,9 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrayColor },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginTop: 20, marginHorizontal: 20 },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginTop: 20, marginHorizontal: 20 },
   gallery: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -141,12 +152,12 @@ const styles = StyleSheet.create({
     rowGap: 25,
     padding: 20,
   },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor },
-  thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grayColor },
+  empty: { fontFamily: fonts.regular, fontSize: 16, color: c.text },
+  thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: c.tile },
   thumbnailImage: { width: '100%', height: '100%' },
   foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
   sources: { flexDirection: 'row' },
-  source: { backgroundColor: colors.whiteColor, borderRadius: 0 },
-  sourceText: { color: colors.blackColor },
+  source: { backgroundColor: c.surface, borderRadius: 0 },
+  sourceText: { color: c.text },
   viewerImage: { width: '100%', height: 500 },
-});
+}));

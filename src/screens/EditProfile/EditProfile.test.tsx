@@ -51,8 +51,8 @@ describe('EditProfile', () => {
     jest.mocked(getProfile).mockResolvedValue(answer(stored));
     renderInStack('Edit-Profile', EditProfile);
     await waitFor(() => expect(field('email')).toHaveDisplayValue('marta@example.com'));
-    expect(screen.getByTestId('edit_profile.lic_type.C')).toBeSelected();
-    expect(screen.getByTestId('edit_profile.lic_type.C+')).not.toBeSelected();
+    expect(screen.getByTestId('edit_profile.lic_type.C')).toBeChecked();
+    expect(screen.getByTestId('edit_profile.lic_type.C+')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('edit_profile.save'));
     expect(await screen.findByTestId('route.Profile')).toBeTruthy();
     expect(updateProfile).toHaveBeenCalledWith({

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
@@ -12,7 +12,7 @@ import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { formFromProfile, initialForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
@@ -31,6 +31,7 @@ const licenceTypes = ['C', 'C+'] as const;
 
 export function EditProfile({ navigation }: Props) {
   const t = useT();
+  const styles = useStyles();
   const { data, dataUpdatedAt } = useProfileQuery();
 
   const record = data?.data?.data;
@@ -86,11 +87,10 @@ export function EditProfile({ navigation }: Props) {
                 accessibilityLabel={type}
                 // The aria form: react-native-web reads no accessibilityState.
                 aria-checked={chosen}
-                aria-selected={chosen}
                 onPress={() => onChangeObject('licType', type, setForm)}
-                style={[styles.tile, { backgroundColor: chosen ? colors.primaryColor : colors.grayColor }]}
+                style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
               >
-                <Text style={styles.tileText}>{type}</Text>
+                <Text style={[styles.tileText, chosen ? styles.tileTextChosen : styles.tileTextPlain]}>{type}</Text>
               </Pressable>
             );
           })}
@@ -116,13 +116,17 @@ export function EditProfile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   form: { padding: 20, paddingBottom: 30 },
   field: { marginBottom: 14 },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: c.text, marginBottom: 6 },
   tiles: { flexDirection: 'row', gap: 14, marginTop: 4 },
   tile: { width: 50, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileText: { fontFamily: fonts.bold, fontSize: 17, color: colors.whiteColor },
+  tileChosen: { backgroundColor: c.accent },
+  tilePlain: { backgroundColor: c.tile },
+  tileText: { fontFamily: fonts.bold, fontSize: 17 },
+  tileTextChosen: { color: c.onAccent },
+  tileTextPlain: { color: c.onTile },
   foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
-});
+}));

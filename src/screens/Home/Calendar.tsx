@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
-import { useT } from '../../i18n';
-import { monthKey, type MonthKey } from '../../i18n/months';
-import { colors, fonts, shadow } from '../../ui/theme';
+import { currentLanguage, useT, type Translate } from '../../i18n';
+import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
+import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
+import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
 /** The day-count call as Home hands it over: the response (its body's `data` holds the list), or nothing on failure. */
 export type WeekCountFetcher = (
@@ -36,34 +37,49 @@ export function resetCalendarHeading(): void {
   firstLoad = undefined;
 }
 
+/** What a screen reader says for a day: the full date in the driver's language, and whether it has shipments. */
+export function dayLabel(day: WeekDay, language: string, t: Translate): string {
+  const date = fullDate(day.date, language, t);
+  return day.count > 0 ? `${date}, ${t('has_shipments')}` : date;
+}
+
 interface DayProps {
   day: WeekDay;
   width: number;
   selected: boolean;
   onSelect: (day: string) => void;
+  language: string;
+  t: Translate;
 }
 
-const Day = memo(function Day({ day, width, selected, onSelect }: DayProps) {
+// Each day is a tab of the strip: the selected one is the tab whose shipments show below. The whole
+// column (letter and chip) takes the touch.
+const Day = memo(function Day({ day, width, selected, onSelect, language, t }: DayProps) {
+  const styles = useStyles();
   return (
-    <View style={[styles.day, { width }]}>
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={dayLabel(day, language, t)}
+      aria-selected={selected}
+      testID={`home.calendar.day.${day.date}`}
+      onPress={() => onSelect(day.date)}
+      style={[styles.day, { width }]}
+    >
       <Text style={styles.letter}>{day.day}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={day.date}
-        aria-selected={selected}
-        testID={`home.calendar.day.${day.date}`}
-        onPress={() => onSelect(day.date)}
-        style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-      >
+      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
         <Text style={[styles.number, selected ? styles.numberSelected : styles.numberPlain]}>{day.number}</Text>
         {day.count > 0 && <View style={styles.mark} testID={`home.calendar.mark.${day.date}`} />}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 
 export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
   const t = useT();
+  // Dates in the language the texts are in: a stored code outside the five shows English texts.
+  const stored = currentLanguage();
+  const language = isLanguageCode(stored) ? stored : defaultLanguage;
+  const styles = useStyles();
   const isFocused = useIsFocused();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
@@ -101,8 +117,17 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
   );
 
   const renderItem = useCallback<ListRenderItem<WeekDay>>(
-    ({ item }) => <Day day={item} width={dayWidth} selected={item.date === selected} onSelect={onSelect} />,
-    [dayWidth, selected, onSelect],
+    ({ item }) => (
+      <Day
+        day={item}
+        width={dayWidth}
+        selected={item.date === selected}
+        onSelect={onSelect}
+        language={language}
+        t={t}
+      />
+    ),
+    [dayWidth, selected, onSelect, language, t],
   );
 
   return (
@@ -110,13 +135,13 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
         {`${t(heading.month)} ${heading.year}`}
       </Text>
-      <View style={{ width: windowWidth }}>
+      <View style={{ width: windowWidth }} accessibilityRole="tablist">
         {days.length > 0 && (
           <FlatList
             horizontal
             pagingEnabled
             data={days}
-            extraData={selected}
+            extraData={`${selected} ${language}`}
             keyExtractor={(day) => day.date}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
@@ -135,24 +160,24 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
 
 const CHIP = 36;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     paddingTop: 12,
     paddingBottom: 12,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    ...shadow,
+    ...shadowOf(c),
   },
-  heading: { fontFamily: fonts.black, fontSize: 19, color: colors.blackColor, textAlign: 'center', marginBottom: 10 },
-  day: { alignItems: 'center' },
-  letter: { fontFamily: fonts.bold, color: colors.blackColor, marginBottom: 6 },
+  heading: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center', marginBottom: 10 },
+  day: { alignItems: 'center', minHeight: MIN_TOUCH },
+  letter: { fontFamily: fonts.bold, color: c.text, marginBottom: 6 },
   chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center' },
-  chipSelected: { backgroundColor: colors.primaryColor },
-  chipPlain: { backgroundColor: colors.lightGrayColor },
+  chipSelected: { backgroundColor: c.accent },
+  chipPlain: { backgroundColor: c.chip },
   number: { fontFamily: fonts.medium, fontSize: 14 },
-  numberSelected: { color: colors.whiteColor },
-  numberPlain: { color: colors.blackColor },
+  numberSelected: { color: c.onAccent },
+  numberPlain: { color: c.text },
   mark: {
     position: 'absolute',
     top: 0,
@@ -160,8 +185,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: c.accent,
     borderWidth: 1.5,
-    borderColor: colors.whiteColor,
+    borderColor: c.surface,
   },
-});
+}));

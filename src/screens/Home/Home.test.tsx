@@ -6,6 +6,7 @@ import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-n
 
 import { getAllShipments, getWeekCount } from '../../api/journeys';
 import { dayKey, weekRange } from '../../domain/format';
+import { changeAppLanguage } from '../../i18n';
 import type { Shipment } from '../../domain/shipment';
 import { onFetchLocation } from '../../services/location';
 import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
@@ -217,6 +218,20 @@ describe('with today Thursday 2 May 2024', () => {
     fireEvent.press(screen.getByTestId('home.calendar.day.2024-04-28'));
     await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
     expect(filtersOf(1)).toMatchObject({ startDate: '2024-04-28T00:00:00.000Z', endDate: '2024-04-28T23:59:59.000Z' });
+  });
+
+  it("names each day in full for screen readers, with its mark, in the driver's language", async () => {
+    useDate(new Date(2024, 4, 2, 9));
+    countCall.mockResolvedValue({ data: { data: [{ date: '2024-04-28', count: 2 }] } } as unknown as AxiosResponse);
+    renderHome();
+
+    expect(await screen.findByRole('tab', { name: 'Sunday, April 28, 2024, has shipments' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Monday, April 29, 2024' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Thursday, May 2, 2024' })).toBeSelected();
+
+    act(() => changeAppLanguage('pl'));
+    expect(await screen.findByRole('tab', { name: 'niedziela, 28 kwietnia 2024, są przesyłki' })).toBeOnTheScreen();
+    act(() => changeAppLanguage('en'));
   });
 
   it('keeps the month of the first load in the heading after the month changes', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
@@ -11,7 +11,7 @@ import { onFetchLocation } from '../../services/location';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { Calendar, type WeekCountFetcher } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
@@ -28,6 +28,7 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 };
 
 export function Home() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);
@@ -109,7 +110,7 @@ export function Home() {
 
 export default Home;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   listContent: { padding: 15, paddingBottom: 110 },
-});
+}));

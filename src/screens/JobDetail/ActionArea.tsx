@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, RelayStop } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
 
@@ -27,6 +27,7 @@ interface ActionAreaProps extends ActionHandlers {
 
 export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) {
   const t = useT();
+  const styles = useStyles();
   if (area.kind === 'none') return null;
 
   if (area.kind === 'decision') {
@@ -90,10 +91,10 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, width: 'auto' },
-  primary: { borderWidth: 3, borderColor: colors.blackColor },
-  secondary: { backgroundColor: colors.whiteColor, borderWidth: 3, borderColor: colors.blackColor },
-  secondaryText: { color: colors.blackColor },
-});
+  primary: { borderWidth: 3, borderColor: c.buttonFill },
+  secondary: { backgroundColor: c.surface, borderWidth: 3, borderColor: c.border },
+  secondaryText: { color: c.text },
+}));

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { textOf } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
+import { themedStyles } from '../../ui/theme';
 
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   const t = useT();
+  const styles = useStyles();
   const [open, setOpen] = useState<string | null>(null);
   // Only entries with a text address are pictures; ids serve as keys only when they are text.
   const uploads = (Array.isArray(shipment?.uploads) ? shipment.uploads : []).flatMap((upload: unknown) => {
@@ -17,7 +19,7 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   });
   return (
     <>
-      <ScrollView testID="job_detail.documents" contentContainerStyle={styles.grid}>
+      <ScrollView testID="job_detail.documents" tabIndex={0} contentContainerStyle={styles.grid}>
         {uploads.map((upload, index) => (
           <Pressable
             key={`${index}:${upload.id}`}
@@ -31,7 +33,12 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
           </Pressable>
         ))}
       </ScrollView>
-      <Modal open={open !== null} onClose={() => setOpen(null)} testID="job_detail.viewer">
+      <Modal
+        open={open !== null}
+        onClose={() => setOpen(null)}
+        accessibilityLabel={t('documents')}
+        testID="job_detail.viewer"
+      >
         <View>
           {open ? (
             <Image
@@ -47,9 +54,9 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 16, rowGap: 12 },
-  cell: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden' },
+  cell: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: c.tile },
   picture: { width: '100%', height: '100%' },
   viewer: { width: '100%', height: 500 },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { relaysOf, stopPosition, type Shipment } from '../../domain/shipment';
 import { MapView, type MapMarker } from '../../ui/MapView';
-import { colors, images } from '../../ui/theme';
+import { images, useColors } from '../../ui/theme';
 import { useRoutePoints } from './useRoutePoints';
 
 export const MAP_SPAN_DEGREES = 5;
@@ -12,6 +12,7 @@ export const ROUTE_WIDTH = 3;
 // Its own component, so a decoded route redraws the map and nothing else of the screen.
 // Always mounted: the tracking resumption rule inside useRoutePoints runs with or without a map.
 export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | undefined }) {
+  const palette = useColors();
   const points = useRoutePoints(shipment);
   const relays = relaysOf(shipment);
   const origin = stopPosition(relays[0]?.start);
@@ -36,7 +37,7 @@ export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | 
   return (
     <MapView
       testID="job_detail.map"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.mapBackground }]}
       initialRegion={{
         latitude: originLat,
         longitude: originLng,
@@ -44,7 +45,7 @@ export const JobMap = memo(function JobMap({ shipment }: { shipment: Shipment | 
         longitudeDelta: MAP_SPAN_DEGREES,
       }}
       route={points}
-      routeColor={colors.primaryColor}
+      routeColor={palette.accent}
       routeWidth={ROUTE_WIDTH}
       markers={markers}
     />

@@ -1,18 +1,19 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { Shipment } from '../../domain/shipment';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 
 export function NotesTab({ shipment }: { shipment: Shipment | undefined }) {
+  const styles = useStyles();
   const notes = shipment?.cargo?.notes;
   return (
-    <ScrollView testID="job_detail.notes" contentContainerStyle={styles.content}>
+    <ScrollView testID="job_detail.notes" tabIndex={0} contentContainerStyle={styles.content}>
       <Text style={styles.text}>{typeof notes === 'string' ? notes : ''}</Text>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { padding: 16 },
-  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.blackColor },
-});
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: c.text },
+}));

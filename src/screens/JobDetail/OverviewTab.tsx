@@ -1,13 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
 import { useT, type MessageKey } from '../../i18n';
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { cargoValue } from './labels';
 
 function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
   const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{t(label)}</Text>
@@ -30,6 +31,7 @@ function Section({
   testID: string;
 }) {
   const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.headingRow}>
@@ -48,6 +50,7 @@ function Section({
 }
 
 function StopFields({ stop, testID }: { stop: RelayStop | undefined; testID: string }) {
+  const styles = useStyles();
   return (
     <>
       <Field label="company_name" value={stop?.companyName} testID={`${testID}.company`} />
@@ -61,12 +64,13 @@ function StopFields({ stop, testID }: { stop: RelayStop | undefined; testID: str
 }
 
 export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
+  const styles = useStyles();
   const relays = relaysOf(shipment);
   const first = relays[0];
   const last = relays[relays.length - 1];
   const cargo = shipment?.cargo;
   return (
-    <ScrollView testID="job_detail.overview" contentContainerStyle={styles.content}>
+    <ScrollView testID="job_detail.overview" tabIndex={0} contentContainerStyle={styles.content}>
       <Section heading="pickup" aside={formatKm(first?.distance)} testID="job_detail.overview.pickup">
         <StopFields stop={first?.start} testID="job_detail.overview.pickup" />
       </Section>
@@ -96,14 +100,14 @@ export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: 16, paddingBottom: 16 },
-  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.lightGrayColor },
+  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: c.divider },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 6 },
-  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.blackColor },
-  aside: { fontFamily: fonts.bold, fontSize: 22, color: colors.blackColor },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: c.text },
+  aside: { fontFamily: fonts.bold, fontSize: 22, color: c.text },
   row: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, marginTop: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.grayColor },
-  value: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
-});
+  label: { fontFamily: fonts.medium, fontSize: 13, color: c.textMuted },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: c.text },
+}));

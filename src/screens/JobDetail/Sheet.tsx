@@ -1,7 +1,16 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
-import { colors, shadow } from '../../ui/theme';
+import { useT } from '../../i18n';
+import { MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
+import { GRIP_TAKES_POINTER_AT_START } from './gripPointer';
 
 export const SHEET_LOW = 0.1;
 export const SHEET_HIGH = 0.6;
@@ -14,9 +23,23 @@ interface SheetProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
+// Less than this is a tap, not a drag.
+const DRAG_SLOP = 4;
+
+// The click a mouse drag ends with belongs to the drag: it is held from the drag's end until that task is over.
+const clickAfterDrag = { held: false };
+function holdClickAfterDrag(): void {
+  clickAfterDrag.held = true;
+  setTimeout(() => {
+    clickAfterDrag.held = false;
+  }, 0);
+}
+
 // A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
 // Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
 export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
+  const t = useT();
+  const styles = useStyles();
   const { height: screen } = useWindowDimensions();
   const low = screen * SHEET_LOW;
   const high = screen * SHEET_HIGH;
@@ -25,13 +48,18 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
   const [drag] = useState(() => ({ from: high }));
   const [expanded, setExpanded] = useState(true);
 
-  const pan = useMemo(() => {
-    const snapTo = (open: boolean) => {
+  const snapTo = useMemo(
+    () => (open: boolean) => {
       setExpanded(open);
       Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
-    };
+    },
+    [height, low, high],
+  );
+
+  const pan = useMemo(() => {
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+      onStartShouldSetPanResponderCapture: () => GRIP_TAKES_POINTER_AT_START,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
       onPanResponderGrant: () => {
         height.stopAnimation((value) => {
           drag.from = value;
@@ -39,6 +67,9 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
       },
       onPanResponderMove: (_, gesture) => height.setValue(clamp(drag.from - gesture.dy, low, high)),
       onPanResponderRelease: (_, gesture) => {
+        // A tap: the handle's own press flips the sheet.
+        if (Math.abs(gesture.dy) <= DRAG_SLOP) return;
+        holdClickAfterDrag();
         const reached = clamp(drag.from - gesture.dy, low, high);
         // A flick decides; otherwise the nearer height wins.
         if (gesture.vy < -0.3) snapTo(true);
@@ -46,12 +77,11 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
         else snapTo(reached - low > high - reached);
       },
     });
-  }, [height, drag, low, high]);
+  }, [height, drag, low, high, snapTo]);
 
-  const toggle = () => {
-    const open = !expanded;
-    setExpanded(open);
-    Animated.spring(height, { toValue: open ? high : low, useNativeDriver: false, bounciness: 0 }).start();
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'expand') snapTo(true);
+    else if (event.nativeEvent.actionName === 'collapse') snapTo(false);
   };
 
   return (
@@ -59,11 +89,18 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
       <View {...pan.panHandlers} style={styles.grip}>
         <Pressable
           testID={`${testID}.handle`}
-          accessibilityRole="adjustable"
-          accessibilityLabel="Sheet height"
-          accessibilityState={{ expanded }}
-          onPress={toggle}
-          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t('shipment_details')}
+          aria-expanded={expanded}
+          // Screen readers offer both heights by name; a tap flips between them.
+          accessibilityActions={[
+            { name: 'expand', label: t('expand') },
+            { name: 'collapse', label: t('collapse') },
+          ]}
+          onAccessibilityAction={onAction}
+          onPress={() => {
+            if (!clickAfterDrag.held) snapTo(!expanded);
+          }}
           style={styles.handleArea}
         >
           <View style={styles.handle} />
@@ -75,21 +112,21 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     overflow: 'hidden',
-    ...shadow,
+    ...shadowOf(c),
   },
   grip: { alignItems: 'stretch' },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.lightGrayColor },
+  handleArea: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: c.divider },
   body: { flex: 1, minHeight: 0 },
-  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: colors.whiteColor },
-});
+  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.surface },
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Shipment } from '../../domain/shipment';
 import { useT, type Translate } from '../../i18n';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -21,6 +21,7 @@ interface TabBarProps {
 
 export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
   const t = useT();
+  const styles = useStyles();
   const labels = [t('overview'), t('notes'), documentsLabel(shipment, t)];
   return (
     <View style={styles.bar} accessibilityRole="tablist">
@@ -32,7 +33,7 @@ export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
             testID={`job_detail.tab.${TAB_IDS[index]}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index as TabIndex)}
             style={[styles.tab, active && styles.active]}
           >
@@ -46,10 +47,17 @@ export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrayColor },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  active: { borderBottomColor: colors.primaryColor },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: c.divider },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH + 4,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  active: { borderBottomColor: c.accent },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
   activeLabel: { fontFamily: fonts.bold },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/failures';
@@ -19,7 +19,7 @@ import {
 } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
@@ -41,6 +41,8 @@ export function handleNavigate(stop: RelayStop | undefined): void {
 
 export function JobDetail() {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Job-Detail'>>();
@@ -93,22 +95,24 @@ export function JobDetail() {
           testID="job_detail.back"
           accessibilityRole="button"
           accessibilityLabel={t('back')}
-          hitSlop={10}
           onPress={onBack}
-          style={styles.round}
+          style={styles.touch}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.blackColor} />
+          <View style={styles.round}>
+            <Ionicons name="arrow-back" size={24} color={palette.onMapControl} />
+          </View>
         </Pressable>
         {shipment && awaitsDecision(shipment) ? (
           <Pressable
             testID="job_detail.cancel"
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
-            hitSlop={10}
             onPress={() => setConfirmOpen(true)}
-            style={styles.pill}
+            style={styles.touch}
           >
-            <Text style={styles.cancel}>{t('cancel')}</Text>
+            <View style={styles.pill}>
+              <Text style={styles.cancel}>{t('cancel')}</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -140,6 +144,7 @@ export function JobDetail() {
 
       <Modal
         testID="job_detail.confirm"
+        accessibilityLabel={t('confirmation')}
         open={confirmOpen}
         onClose={() => setConfirmOpen(false)}
         actionButtons
@@ -154,8 +159,8 @@ export function JobDetail() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   header: {
     position: 'absolute',
     top: 0,
@@ -165,18 +170,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 16 - (MIN_TOUCH - 42) / 2,
   },
+  // The touch boxes reach past the drawn circle and pill.
+  touch: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: colors.whiteColor,
+    backgroundColor: c.mapControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: { backgroundColor: colors.whiteColor, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  cancel: { fontFamily: fonts.bold, fontSize: 16, color: colors.redColor },
-  confirmHeading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 8 },
-  confirmText: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
-});
+  pill: { backgroundColor: c.mapControl, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  cancel: { fontFamily: fonts.bold, fontSize: 16, color: c.danger },
+  confirmHeading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginBottom: 8 },
+  confirmText: { fontFamily: fonts.regular, fontSize: 15, color: c.text },
+}));

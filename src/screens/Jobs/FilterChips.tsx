@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { useT, type MessageKey } from '../../i18n';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 
 export type JobFilter = 'REJECTED' | 'CANCELED' | 'FINISHED' | 'PENDING_POD';
 
@@ -22,6 +22,7 @@ interface FilterChipsProps {
 function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
   const t = useT();
   // Memoised, so it has to hear of a language change itself.
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -29,6 +30,7 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
       style={styles.row}
       contentContainerStyle={styles.content}
       testID="jobs.filters"
+      accessibilityRole="tablist"
     >
       {JOB_FILTERS.map((filter) => {
         const active = filter.status === selected;
@@ -36,7 +38,8 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
         return (
           <Pressable
             key={filter.id}
-            accessibilityRole="button"
+            // The filters are tabs over the one list below: the selected state is valid for that role.
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={active}
             testID={`jobs.filter.${filter.id}`}
@@ -55,13 +58,21 @@ function FilterChipsView({ selected, onSelect }: FilterChipsProps) {
 
 export const FilterChips = memo(FilterChipsView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexGrow: 0 },
   content: { paddingHorizontal: 15, paddingVertical: 12, gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: colors.blackColor },
-  chipActive: { backgroundColor: colors.blackColor },
+  chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  chipActive: { backgroundColor: c.buttonFill, borderColor: c.buttonFill },
   chipPlain: { backgroundColor: 'transparent' },
   label: { fontFamily: fonts.medium, fontSize: 14 },
-  labelActive: { color: colors.whiteColor },
-  labelPlain: { color: colors.blackColor },
-});
+  labelActive: { color: c.onButton },
+  labelPlain: { color: c.text },
+}));

@@ -58,7 +58,7 @@ const filterOf = (call: number) => {
   const url = new URL(String(listCall.mock.calls[call]?.[0]), 'http://app');
   return [url.pathname, Object.fromEntries(url.searchParams)];
 };
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('tab', { name });
 
 describe('Jobs requests', () => {
   it('asks "All" with no parameters, each chip with its status, and "All" again without', async () => {
@@ -167,7 +167,7 @@ describe('Submit POD strip', () => {
   it.each(['All', 'Finished', 'Pending POD'])('is under a finished shipment without uploads in "%s"', async (label) => {
     listCall.mockResolvedValue(list([finishedBare, finishedDone, finishedNoField, rejected]));
     renderJobs();
-    if (label !== 'All') fireEvent.press(await screen.findByRole('button', { name: label }));
+    if (label !== 'All') fireEvent.press(await screen.findByRole('tab', { name: label }));
     await screen.findByText('Finished bare');
 
     expect(screen.getByTestId('shipment_box.fin.pod')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('language change', () => {
     act(() => changeAppLanguage('ro'));
     expect(chip('Toate')).toBeSelected();
     expect(chip('Respinse')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Rejected' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Rejected' })).toBeNull();
     expect(screen.getByText('Niciun transport')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { useShipmentsQuery } from '../../api/journeys';
 import type { Shipment } from '../../domain/shipment';
@@ -9,7 +9,7 @@ import { BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { colors } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { FilterChips, type JobFilter } from './FilterChips';
 
 /** A finished shipment without any uploaded document still owes its proof of delivery. */
@@ -20,6 +20,7 @@ export function awaitsPod(shipment: Shipment): boolean {
 
 export function Jobs() {
   const t = useT();
+  const styles = useStyles();
   const navigation = useNavigation();
   const [filter, setFilter] = useState<JobFilter | undefined>(undefined);
   const { shipments, firstFetch, refetch } = useShipmentsQuery(filter);
@@ -48,7 +49,7 @@ export function Jobs() {
 
 export default Jobs;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.lightGrayColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   listContent: { paddingHorizontal: 15, paddingBottom: 110 },
-});
+}));

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { onChangeObject } from '../../ui/formState';
 import { useT } from '../../i18n';
 import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { countries, filterCountries, type Country } from './countries';
 
 export interface PhoneForm {
@@ -22,6 +22,8 @@ export interface PhoneNumberInputProps {
 /** Country chooser with search, and the national number as typed. */
 export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [filtered, setFiltered] = useState<readonly Country[]>(countries);
@@ -51,7 +53,7 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
         <Text style={styles.selectorText} numberOfLines={1} adjustsFontSizeToFit>
           {selectedCountry.flag} {selectedCountry.dial_code}
         </Text>
-        <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+        <Ionicons name="chevron-down" size={16} color={palette.text} />
       </Pressable>
       <View style={styles.divider} />
       <Input
@@ -62,7 +64,12 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
         onChangeText={(text) => onChangeObject('number', text, setForm)}
         frameStyle={styles.numberFrame}
       />
-      <Modal open={open} onClose={() => setOpen(false)} testID="login.country_chooser">
+      <Modal
+        open={open}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={t('phone_number')}
+        testID="login.country_chooser"
+      >
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           <Input
             testID="login.country_chooser.search"
@@ -95,29 +102,32 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.blackColor,
+    borderColor: c.border,
     borderRadius: 8,
     minHeight: 50,
   },
   selector: {
     width: '25%',
+    alignSelf: 'stretch',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
     paddingHorizontal: 4,
   },
-  selectorText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
-  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: colors.grayColor },
+  selectorText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: c.textMuted },
   numberFrame: { flex: 1, width: undefined, borderWidth: 0 },
   list: { maxHeight: 420 },
-  empty: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, marginVertical: 24, color: colors.blackColor },
-  country: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  empty: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, marginVertical: 24, color: c.text },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH },
   flag: { fontSize: 20 },
-  countryName: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor },
-});
+  countryName: { fontFamily: fonts.regular, fontSize: 16, color: c.text },
+}));

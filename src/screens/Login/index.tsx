@@ -10,11 +10,12 @@ import { Button } from '../../ui/Button';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
-import { OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
+import { OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
 import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
 
 export function LoginScreen() {
   const t = useT();
+  const onboardingText = useOnboardingText();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.Login>>();
   // Only "login" logs in; anything else, a missing type included, creates an account.

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
@@ -11,8 +11,8 @@ import { Routes } from '../../navigation/routes';
 import { policySections, useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
-import { colors, fonts } from '../../ui/theme';
-import { OnboardingLogo, onboardingText } from '../../ui/OnboardingLayout';
+import { fonts, themedStyles } from '../../ui/theme';
+import { OnboardingLogo, useOnboardingText } from '../../ui/OnboardingLayout';
 
 interface PolicyForm {
   isPrivacyPolicy: boolean;
@@ -21,6 +21,8 @@ interface PolicyForm {
 /** The privacy and tracking policy, accepted into the profile or declined by signing out here. */
 export function StepSix() {
   const t = useT();
+  const onboardingText = useOnboardingText();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
@@ -89,14 +91,14 @@ export function StepSix() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.whiteColor, justifyContent: 'space-between' },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface, justifyContent: 'space-between' },
   body: { paddingHorizontal: 24, paddingTop: 12, flexShrink: 1 },
   policy: { flexGrow: 0 },
   section: { marginBottom: 14 },
-  sectionHeading: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor, marginBottom: 4 },
-  sectionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.blackColor },
-  agreement: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  agreementText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.blackColor },
+  sectionHeading: { fontFamily: fonts.medium, fontSize: 15, color: c.text, marginBottom: 4 },
+  sectionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: c.text },
+  agreement: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  agreementText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: c.text },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { fonts, themedStyles, useColors } from '../../ui/theme';
 
 export interface ActionRowProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -13,6 +13,8 @@ export interface ActionRowProps {
 
 /** An icon and a large label; rows are separated by black lines. */
 export function ActionRow({ icon, label, onPress, testID }: ActionRowProps) {
+  const styles = useStyles();
+  const palette = useColors();
   return (
     <Pressable
       testID={testID}
@@ -21,20 +23,20 @@ export function ActionRow({ icon, label, onPress, testID }: ActionRowProps) {
       onPress={onPress}
       style={styles.row}
     >
-      <Ionicons name={icon} size={26} color={colors.blackColor} />
+      <Ionicons name={icon} size={26} color={palette.text} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     paddingVertical: 18,
     borderBottomWidth: 1,
-    borderBottomColor: colors.blackColor,
+    borderBottomColor: c.border,
   },
-  label: { fontFamily: fonts.medium, fontSize: 20, color: colors.blackColor },
-});
+  label: { fontFamily: fonts.medium, fontSize: 20, color: c.text },
+}));

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
@@ -15,7 +15,7 @@ import { getFcmToken } from '../../services/push';
 import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { Modal } from '../../ui/Modal';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { ActionRow } from './ActionRow';
 import { memberSince, orDash } from './profileText';
 import { supportCallUri } from './supportPhone';
@@ -35,6 +35,8 @@ function signOut(navigation: Props['navigation']): void {
 
 export function Profile({ navigation }: Props) {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const [languageOpen, setLanguageOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [pendingLanguage, setPendingLanguage] = usePendingLanguage();
@@ -71,7 +73,7 @@ export function Profile({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="profile.screen">
-      <Header title={t('profile')} backgroundColor={colors.blackColor} />
+      <Header title={t('profile')} backgroundColor={palette.card} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.nameRow}>
@@ -82,10 +84,10 @@ export function Profile({ navigation }: Props) {
               testID="profile.edit"
               accessibilityRole="button"
               accessibilityLabel={t('edit_profile')}
-              hitSlop={10}
               onPress={() => navigate(navigation, Routes.EditProfile)}
+              style={styles.edit}
             >
-              <Feather name="edit" size={24} color={colors.whiteColor} />
+              <Feather name="edit" size={24} color={palette.onCard} />
             </Pressable>
           </View>
           <View style={styles.divider} />
@@ -173,6 +175,7 @@ export function Profile({ navigation }: Props) {
         onClose={() => setDeleteOpen(false)}
         actionButtons
         onDone={() => void onDeleteAccount()}
+        accessibilityLabel={t('delete_account')}
         testID="profile.delete"
       >
         <Text style={styles.deleteHeading}>{t('delete_account')}</Text>
@@ -184,11 +187,11 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: BOTTOM_TABS_SPACE + 20 },
   card: {
-    backgroundColor: colors.blackColor,
+    backgroundColor: c.card,
     paddingHorizontal: 22,
     paddingTop: 24,
     paddingBottom: 26,
@@ -196,22 +199,23 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 22,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, fontFamily: fonts.black, fontSize: 28, color: colors.whiteColor },
-  divider: { height: 1, backgroundColor: colors.lineColor, marginVertical: 16 },
+  name: { flex: 1, fontFamily: fonts.black, fontSize: 28, color: c.onCard },
+  edit: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: c.cardLine, marginVertical: 16 },
   figures: { flexDirection: 'row', marginTop: 6 },
   figure: { flex: 1 },
-  figureHeading: { fontFamily: fonts.medium, fontSize: 13, color: colors.lightBlackColor },
-  figureValue: { fontFamily: fonts.bold, fontSize: 18, color: colors.whiteColor, marginTop: 4 },
+  figureHeading: { fontFamily: fonts.medium, fontSize: 13, color: c.cardMuted },
+  figureValue: { fontFamily: fonts.bold, fontSize: 18, color: c.onCard, marginTop: 4 },
   addressCard: {
-    backgroundColor: colors.lightGrayColor,
+    backgroundColor: c.background,
     marginHorizontal: 20,
     marginTop: 20,
     padding: 18,
     borderRadius: 14,
   },
-  addressHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.blackColor, marginTop: 6 },
-  addressValue: { fontFamily: fonts.regular, fontSize: 16, color: colors.blackColor, marginTop: 2 },
+  addressHeading: { fontFamily: fonts.bold, fontSize: 14, color: c.text, marginTop: 6 },
+  addressValue: { fontFamily: fonts.regular, fontSize: 16, color: c.text, marginTop: 2 },
   rows: { marginHorizontal: 20, marginTop: 10 },
-  deleteHeading: { fontFamily: fonts.bold, fontSize: 18, color: colors.blackColor, marginBottom: 10 },
-  deleteText: { fontFamily: fonts.regular, fontSize: 15, color: colors.blackColor },
-});
+  deleteHeading: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginBottom: 10 },
+  deleteText: { fontFamily: fonts.regular, fontSize: 15, color: c.text },
+}));

@@ -2,17 +2,31 @@ import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Input } from '../../ui/Input';
+import { OTP_AUTOCOMPLETE } from './otpAutofill';
 
 export const OTP_LENGTH = 4;
 
+/** Text the edit put into a box: its new text without the digit it showed before. */
+function insertedText(shown: string, text: string): string {
+  if (shown === '') return text;
+  if (text.startsWith(shown)) return text.slice(shown.length);
+  if (text.endsWith(shown)) return text.slice(0, -shown.length);
+  return text;
+}
+
 /**
- * One edit in any box: a digit is appended to the end of the code, a cleared box removes the last
- * digit, whichever box it happened in. Anything but one digit is ignored, and the code holds four at most.
+ * One edit in any box, `text` being the box's whole new text and `shown` the digit it showed: a digit is
+ * appended to the end of the code, a cleared box removes the last digit, whichever box it happened in.
+ * A whole code pasted or filled in from the SMS into any box (four digits, spaces and dashes aside)
+ * replaces the code. Anything else is ignored: a box that holds a digit takes no second one, and the code
+ * holds four at most.
  */
-export function applyOtpChange(code: readonly string[], text: string): string[] {
+export function applyOtpChange(code: readonly string[], text: string, shown = ''): string[] {
   if (text === '') return code.slice(0, -1);
-  if (!/^\d$/.test(text) || code.length >= OTP_LENGTH) return [...code];
-  return [...code, text];
+  if (/^\d$/.test(text)) return code.length >= OTP_LENGTH ? [...code] : [...code, text];
+  const pasted = insertedText(shown, text).replace(/[\s-]/g, '');
+  if (new RegExp(`^\\d{${OTP_LENGTH}}$`).test(pasted)) return pasted.split('');
+  return [...code];
 }
 
 export interface OTPInputProps {
@@ -28,7 +42,7 @@ export function OTPInput({ code, setCode }: OTPInputProps) {
     if (code.length < OTP_LENGTH) boxes.current[code.length]?.focus();
   }, [code]);
 
-  const onChangeNumber = (text: string) => setCode((current) => applyOtpChange(current, text));
+  const onChangeNumber = (text: string, shown: string) => setCode((current) => applyOtpChange(current, text, shown));
 
   return (
     <View style={styles.row}>
@@ -41,9 +55,11 @@ export function OTPInput({ code, setCode }: OTPInputProps) {
           testID={`verify_otp.box.${index + 1}`}
           accessibilityLabel={`OTP ${index + 1}`}
           value={code[index] ?? ''}
-          onChangeText={onChangeNumber}
-          maxLength={1}
+          // No length limit on the field itself: it would cut a pasted code to its first digit.
+          onChangeText={(text) => onChangeNumber(text, code[index] ?? '')}
           keyboardType="number-pad"
+          autoComplete={OTP_AUTOCOMPLETE}
+          textContentType="oneTimeCode"
           frameStyle={styles.box}
           textStyle={styles.text}
         />

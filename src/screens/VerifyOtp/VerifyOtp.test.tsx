@@ -34,6 +34,27 @@ describe('applyOtpChange', () => {
   ])('%s', (_case, code, text, expected) => {
     expect(applyOtpChange(code, text)).toEqual(expected);
   });
+
+  // A paste arrives as the box's whole new text, next to the digit the box showed.
+  it.each([
+    ['into an empty box', [], '', '7507', ['7', '5', '0', '7']],
+    ['over a partial code', ['1', '2'], '', '7507', ['7', '5', '0', '7']],
+    ['after the digit a box shows', ['1', '2'], '1', '17507', ['7', '5', '0', '7']],
+    ['before the digit a box shows', ['3'], '3', '75073', ['7', '5', '0', '7']],
+    ['with spaces from a message', [], '', '75 07', ['7', '5', '0', '7']],
+    ['into a full code', ['1', '2', '3', '4'], '4', '47507', ['7', '5', '0', '7']],
+  ])('takes a pasted code %s', (_case, code, shown, text, expected) => {
+    expect(applyOtpChange(code, text, shown)).toEqual(expected);
+  });
+
+  it.each([
+    ['a second digit in a full box', ['1'], '1', '12'],
+    ['three digits', ['1'], '', '750'],
+    ['five digits', [], '', '75071'],
+    ['a code with letters', [], '', '75a7'],
+  ])('ignores %s', (_case, code, shown, text) => {
+    expect(applyOtpChange(code, text, shown)).toEqual(code);
+  });
 });
 
 describe('VerifyOtpScreen', () => {
@@ -87,6 +108,15 @@ describe('VerifyOtpScreen', () => {
     type(1, '');
     expect(boxValues()).toEqual(['1', '2', '', '']);
     expect(focusedBox()).toBe(3);
+  });
+
+  it('fills all four boxes from a code pasted into the third, and enables Continue', () => {
+    render(<VerifyOtpScreen />);
+    type(1, '1');
+    type(3, '7507');
+    expect(boxValues()).toEqual(['7', '5', '0', '7']);
+    expect(screen.getByTestId('verify_otp.submit')).toBeEnabled();
+    expect(box(1).props.autoComplete).toBe('sms-otp');
   });
 
   it('enables Continue only with four digits', () => {

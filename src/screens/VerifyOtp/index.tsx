@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
 import { logFailure } from '../../api/failures';
@@ -11,9 +11,9 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
-import { colors, fonts } from '../../ui/theme';
+import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { BackControl, OnboardingLayout, onboardingText } from '../../ui/OnboardingLayout';
+import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
 
@@ -34,6 +34,8 @@ function registerPushToken(): void {
 
 export function VerifyOtpScreen() {
   const t = useT();
+  const onboardingText = useOnboardingText();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.VerifyOtp>>();
   const phone = params?.phone ?? '';
@@ -126,8 +128,8 @@ export function VerifyOtpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  resend: { marginTop: 20, alignSelf: 'flex-start', paddingVertical: 6 },
-  resendText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
-  countdown: { color: colors.redColor },
-});
+const useStyles = themedStyles((c) => ({
+  resend: { marginTop: 20, alignSelf: 'flex-start', minHeight: MIN_TOUCH, justifyContent: 'center' },
+  resendText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  countdown: { color: c.danger },
+}));

@@ -33,8 +33,8 @@ describe('WelcomeScreen', () => {
     expect(screen.getByTestId('welcome.language.label')).toHaveTextContent('English');
     expect(screen.getByText('LEGACY')).toBeTruthy();
     openChooser();
-    expect(radio('es')).toBeSelected();
-    expect(radio('en')).not.toBeSelected();
+    expect(radio('es')).toBeChecked();
+    expect(radio('en')).not.toBeChecked();
   });
 
   it('Ok with Polski switches every text and the label, and stores "pl"', () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import { Routes } from '../../navigation/routes';
@@ -10,11 +10,13 @@ import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
-import { colors, fonts, images } from '../../ui/theme';
+import { MIN_TOUCH, fonts, images, themedStyles, useColors } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
 export function WelcomeScreen() {
   const t = useT();
+  const styles = useStyles();
+  const palette = useColors();
   const navigation = useNavigation();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Named after the applied language, so it stays right when the profile's chooser changed it
@@ -27,6 +29,7 @@ export function WelcomeScreen() {
   return (
     <View style={styles.root} testID="welcome.screen">
       <Image source={images.WelcomeBackground} style={styles.background} resizeMode="stretch" accessible={false} />
+      <View style={[styles.background, styles.scrim]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
           testID="welcome.language"
@@ -35,11 +38,11 @@ export function WelcomeScreen() {
           onPress={() => setChooserOpen(true)}
           style={styles.languageButton}
         >
-          <Ionicons name="language" size={18} color={colors.blackColor} />
+          <Ionicons name="language" size={18} color={palette.text} />
           <Text style={styles.languageText} testID="welcome.language.label">
             {languageLabel}
           </Text>
-          <Ionicons name="chevron-down" size={16} color={colors.blackColor} />
+          <Ionicons name="chevron-down" size={16} color={palette.text} />
         </Pressable>
         <Logo style={styles.logo} />
         <View style={styles.slogan} accessibilityRole="header">
@@ -79,9 +82,10 @@ export function WelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.whiteColor },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 320 },
+  scrim: { backgroundColor: c.pictureScrim },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
   languageButton: {
     alignSelf: 'flex-end',
@@ -89,15 +93,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: colors.blackColor,
+    borderColor: c.border,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: colors.whiteColor,
+    minHeight: MIN_TOUCH,
+    backgroundColor: c.surface,
   },
-  languageText: { fontFamily: fonts.medium, fontSize: 15, color: colors.blackColor },
+  languageText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
   logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
   slogan: { marginBottom: 24 },
-  sloganLine: { fontFamily: fonts.black, color: colors.blackColor },
+  sloganLine: { fontFamily: fonts.black, color: c.text },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
-});
+}));
