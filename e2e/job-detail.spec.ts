@@ -213,6 +213,70 @@ test('a single relay from Accept to Finish, uploading its position every 8 minut
   expect(recorded).toHaveLength(3);
 });
 
+test.describe('the tracking line', () => {
+  // A 24-hour clock and a fixed zone, so the times on the line can be read off the test's own clock.
+  test.use({ locale: 'en-GB', timezoneId: 'UTC' });
+
+  test('shows the first position due, each position sent, and a failed try with the next one', async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    const { single } = await shipmentsOf(request, driver.token);
+    await page.clock.install({ time: new Date('2026-12-24T14:24:00Z') });
+    await openShipment(page, driver.token, single._id);
+    const line = page.getByTestId('job_detail.tracking').filter({ visible: true });
+
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(line).toHaveCount(0);
+    await step(page, 'Head To Pickup', 'At Pickup');
+    await expect(line).toHaveText('Tracking on, first position at 14:32');
+
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position sent 14:32');
+
+    // The next upload fails at the backend; the line says so without any refetch of the shipment.
+    const refetches: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'GET' && sent.url().includes(`${API_PREFIX}/journeys/${single._id}`))
+        refetches.push(sent.url());
+    });
+    await page.route(`**${API_PREFIX}/journeys/tracking`, (route) => route.fulfill({ status: 503, body: '{}' }));
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position not sent, next try 14:48');
+    await page.unroute(`**${API_PREFIX}/journeys/tracking`);
+    await page.clock.runFor(PERIOD_MS);
+    await expect(line).toHaveText('Position sent 14:48');
+    expect(refetches).toEqual([]);
+  });
+});
+
+test('the map fits the route into the part above the sheet, on an outline of coasts and borders', async ({
+  page,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const { multi } = await shipmentsOf(request, driver.token);
+  await openShipment(page, driver.token, multi._id);
+  const route = page.getByTestId('job_detail.map.route');
+  await expect(route).toBeAttached();
+  await expect(page.getByTestId('job_detail.map.outline').first()).toBeAttached();
+
+  const sheet = await page.getByTestId('job_detail.sheet').filter({ visible: true }).boundingBox();
+  const back = await page.getByTestId('job_detail.back').filter({ visible: true }).boundingBox();
+  if (!sheet || !back) throw new Error('no sheet or back arrow');
+  // Leaflet settles the fit in a frame or two.
+  await expect
+    .poll(async () => {
+      const line = await route.boundingBox();
+      return line !== null && line.y >= back.y + back.height && line.y + line.height <= sheet.y && line.height > 50;
+    })
+    .toBe(true);
+  const origin = await page.getByTestId('job_detail.map.marker.origin').boundingBox();
+  expect(origin && origin.y + origin.height).toBeLessThanOrEqual(sheet.y);
+  await page.screenshot({ path: test.info().outputPath('map.png') });
+});
+
 test('Reject and Cancel both go back to Home', async ({ page, request }) => {
   const driver = await registerDriver(request);
   const { single, multi } = await shipmentsOf(request, driver.token);

@@ -20,8 +20,13 @@ export const QueryNames = {
 export type QueryName = (typeof QueryNames)[keyof typeof QueryNames];
 
 export function createQueryClient(): QueryClient {
+  // Requests go out whatever the connection looks like and fail as they always did (nothing waits
+  // for the connection or is sent later); its return refetches the queries on screen once.
   return new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, networkMode: 'always', refetchOnReconnect: true },
+      mutations: { retry: false, networkMode: 'always' },
+    },
   });
 }
 

@@ -11,9 +11,12 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { perPalette, useColors, type Palette } from '../ui/theme';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
+import { followConnection } from './connectivity';
 import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
+
+followConnection();
 
 // The navigator paints each screen's card and the gaps between screens; it takes the palette's colours.
 const navigationTheme = perPalette((palette: Palette): Theme => {

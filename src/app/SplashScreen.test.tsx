@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, onlineManager } from '@tanstack/react-query';
 import type { AxiosResponse } from 'axios';
 
 import { RequestFailure } from '../api/failures';
@@ -216,5 +216,15 @@ describe('SplashScreen', () => {
 
     await waitFor(() => expect(queryClient.getQueryData(['get-profile-splash'])).toBe(accepted));
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the profile once: the return of the connection does not ask again', async () => {
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+    act(() => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
   });
 });

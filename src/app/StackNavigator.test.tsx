@@ -7,6 +7,27 @@ import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteNa
 import { StackNavigator } from './StackNavigator';
 
 jest.mock('../services/push', () => ({ notificationListener: jest.fn() }));
+// A connection the test switches; the screens redraw as they would with the real one.
+jest.mock('../services/connection', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let online = true;
+  const listeners = new Set<() => void>();
+  return {
+    setOnline(next: boolean) {
+      online = next;
+      listeners.forEach((listener) => listener());
+    },
+    useOnline: () =>
+      useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => online,
+      ),
+  };
+});
+const { setOnline } = jest.requireMock<{ setOnline: (online: boolean) => void }>('../services/connection');
 // Plain screens: this is about the stack, not what the screens do. A screen given { broken: true } fails to draw.
 jest.mock('./screens', () => {
   const { routeOrder: names } = jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes');
@@ -63,6 +84,32 @@ describe('stack entries', () => {
     expect(new Set(stack).size).toBe(stack?.length);
     expect(routeOrder).toContain(ref.getCurrentRoute()?.name);
     expect(screen.getAllByText(JSON.stringify({ shipmentID: 'A' })).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the offline banner', () => {
+  afterEach(() => act(() => setOnline(true)));
+
+  it('shows on every signed-in screen while offline, not before sign-in, and goes when the connection returns', () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <StackNavigator />
+      </NavigationContainer>,
+    );
+    act(() => navigate(ref, Routes.Login, { type: 'login' }));
+    act(() => setOnline(false));
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+
+    for (const route of [Routes.Home, Routes.Jobs, Routes.Profile, Routes.EditProfile, Routes.CreateAccount1]) {
+      act(() => navigate(ref, route));
+      expect(screen.getByTestId('offline_banner')).toHaveTextContent('No internet connection');
+    }
+    act(() => navigate(ref, Routes.JobDetail, { shipmentID: 'A' }));
+    expect(screen.getByTestId('offline_banner')).toBeOnTheScreen();
+
+    act(() => setOnline(true));
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
   });
 });
 

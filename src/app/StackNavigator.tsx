@@ -1,45 +1,51 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
+import { useOnline } from '../services/connection';
 import { notificationListener } from '../services/push';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { screens, type ScreenProps } from './screens';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { screens } from './screens';
 import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function screenOf<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen key={name} name={name} component={screens[name]} getId={({ params }) => stackEntryId(name, params)} />
+  );
+}
+
+// Before sign-in there is nothing of the driver's to keep or refetch; from the code check on, the banner shows.
+const signedOutRoutes: ReadonlySet<RouteName> = new Set([
+  Routes.Splash,
+  Routes.Welcome,
+  Routes.Login,
+  Routes.VerifyOtp,
+]);
+
+interface ScreenLayoutProps {
+  name: RouteName;
+  navigation: Pick<NavigationProp<RootStackParamList>, 'reset'>;
+  children: ReactElement;
+}
+
 // Each screen draws inside its own boundary: a fault in one record costs that screen, never the app.
 // The way out leaves the faulty entry behind: the stack starts again at Home, or at Welcome when signed out.
-function guarded<R extends RouteName>(name: R, Screen: ComponentType<ScreenProps<R>>): ComponentType<ScreenProps<R>> {
-  function Guarded(props: ScreenProps<R>) {
-    return (
+function ScreenLayout({ name, navigation, children }: ScreenLayoutProps) {
+  const online = useOnline();
+  return (
+    <OfflineBanner offline={!online && !signedOutRoutes.has(name)}>
       <ErrorBoundary
         testID="fault"
         onLeave={(signedIn) =>
-          props.navigation.reset({ index: 0, routes: [{ name: signedIn ? Routes.Home : Routes.Welcome }] })
+          navigation.reset({ index: 0, routes: [{ name: signedIn ? Routes.Home : Routes.Welcome }] })
         }
       >
-        <Screen {...props} />
+        {children}
       </ErrorBoundary>
-    );
-  }
-  Guarded.displayName = `Guarded(${name})`;
-  return Guarded;
-}
-
-const guardedScreens = Object.fromEntries(
-  routeOrder.map((name) => [name, guarded(name, screens[name] as ComponentType<ScreenProps<typeof name>>)]),
-) as typeof screens;
-
-function screenOf<R extends RouteName>(name: R) {
-  return (
-    <Stack.Screen
-      key={name}
-      name={name}
-      component={guardedScreens[name]}
-      getId={({ params }) => stackEntryId(name, params)}
-    />
+    </OfflineBanner>
   );
 }
 
@@ -52,7 +58,15 @@ export function StackNavigator() {
   }, [navigation]);
 
   return (
-    <Stack.Navigator initialRouteName={Routes.Splash} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={Routes.Splash}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, navigation, children }) => (
+        <ScreenLayout name={route.name} navigation={navigation}>
+          {children}
+        </ScreenLayout>
+      )}
+    >
       {routeOrder.map(screenOf)}
     </Stack.Navigator>
   );

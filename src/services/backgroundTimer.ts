@@ -6,7 +6,13 @@ import * as TaskManager from 'expo-task-manager';
 
 import { BackgroundTimerService, type KeepAlive } from './backgroundTimerCore';
 
-export { BackgroundTimerService, type IntervalId } from './backgroundTimerCore';
+export {
+  BackgroundTimerService,
+  IDLE_STATUS,
+  type IntervalId,
+  type TickCallback,
+  type TrackingStatus,
+} from './backgroundTimerCore';
 
 export const KEEP_ALIVE_TASK = 'tracking-keep-alive';
 

@@ -4,7 +4,15 @@ import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
 import type { Navigator } from '../navigation/navigate';
-import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
+import {
+  announceMessage,
+  openFromBackground,
+  rememberLaunchMessage,
+  showForegroundMessage,
+  type PushMessage,
+} from './pushMessages';
+
+export { onShipmentAssigned } from './pushMessages';
 
 // Asked one after another at every start; the answers are not looked at.
 const startupPermissions: readonly Permission[] = [
@@ -100,6 +108,9 @@ export function notificationListener(navigation: Navigator): void {
   });
   // Only pushes: the tracking notification posted by the app itself is no message to alert about.
   Notifications.addNotificationReceivedListener((notification) => {
-    if (isPush(notification)) showForegroundMessage(navigation, toPushMessage(notification));
+    if (!isPush(notification)) return;
+    const message = toPushMessage(notification);
+    showForegroundMessage(navigation, message);
+    announceMessage(message);
   });
 }

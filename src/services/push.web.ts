@@ -4,7 +4,15 @@ import { logError, logFailure } from '../api/failures';
 import type { Navigator } from '../navigation/navigate';
 import { storage, StorageKeys } from '../api/storage';
 import { getLaunchPath } from '../navigation/launchPath';
-import { openFromBackground, rememberLaunchMessage, showForegroundMessage, type PushMessage } from './pushMessages';
+import {
+  announceMessage,
+  openFromBackground,
+  rememberLaunchMessage,
+  showForegroundMessage,
+  type PushMessage,
+} from './pushMessages';
+
+export { onShipmentAssigned } from './pushMessages';
 
 // A launch link: /notification?action=SHIPMENT_ASSIGNED&shipmentId=<id>. Ids are opaque but plain;
 // anything else in a link someone hands the driver is ignored.
@@ -100,7 +108,10 @@ async function openStream(): Promise<void> {
   const stream = new EventSource(`${backendUrl()}/dev/push/stream?token=${encodeURIComponent(token)}`);
   stream.onmessage = (event: MessageEvent<string>) => {
     const message = readEvent(event.data);
-    if (message) for (const handler of handlers) handler(message);
+    if (!message) return;
+    for (const handler of handlers) handler(message);
+    // Once per message, however many navigators registered.
+    announceMessage(message);
   };
 }
 

@@ -21,6 +21,23 @@ export function shipmentToOpen(message: PushMessage | undefined): string | undef
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+const assignedListeners = new Set<(shipmentId: string) => void>();
+
+/** Calls `listener` with the shipment of every "shipment assigned" message the running app receives. */
+export function onShipmentAssigned(listener: (shipmentId: string) => void): () => void {
+  assignedListeners.add(listener);
+  return () => {
+    assignedListeners.delete(listener);
+  };
+}
+
+/** Tells the screens that listen about a message that assigns a shipment; others are not told. */
+export function announceMessage(message: PushMessage): void {
+  const shipmentId = shipmentToOpen(message);
+  if (!shipmentId) return;
+  for (const listener of [...assignedListeners]) listener(shipmentId);
+}
+
 /** A tap on a system notification while the app was running behind other apps. */
 export function openFromBackground(navigation: Navigator, message: PushMessage): void {
   const shipmentID = shipmentToOpen(message);

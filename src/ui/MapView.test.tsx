@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { useColorScheme } from 'react-native';
 
@@ -7,12 +7,17 @@ import { images, nightMapStyle } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
+const mockCamera = { fitToCoordinates: jest.fn(), animateToRegion: jest.fn() };
 jest.mock('react-native-maps', () => {
   // The real module reaches for a native TurboModule as soon as it loads.
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Pass = (props: object) => createElement(View, props);
-  return { __esModule: true, default: Pass, Marker: Pass, Polyline: Pass };
+  function Map({ ref, ...props }: { ref?: React.Ref<unknown> }) {
+    useImperativeHandle(ref, () => mockCamera);
+    return createElement(View, props);
+  }
+  return { __esModule: true, default: Map, Marker: Pass, Polyline: Pass };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
@@ -40,6 +45,21 @@ describe('MapView (Android)', () => {
     render(<MapView {...props} />);
     expect(screen.getByTestId('map.route').props).toMatchObject({ strokeColor: '#1E7A11', strokeWidth: 3 });
     expect(screen.getByTestId('map.marker.origin').props.image).toBe(images.Origin);
+  });
+
+  it('keeps the covered edges out of the view: the opening region centred in what is left, a route fitted into it', () => {
+    extra().googleMapsConfigured = true;
+    const padding = { top: 60, right: 0, bottom: 535, left: 0 };
+    const { rerender } = render(<MapView {...props} route={[]} padding={padding} />);
+    const map = screen.getByTestId('map');
+    expect(map.props.mapPadding).toEqual(padding);
+
+    act(() => map.props.onMapReady());
+    expect(mockCamera.animateToRegion).toHaveBeenCalledWith(props.initialRegion, 0);
+    expect(mockCamera.fitToCoordinates).not.toHaveBeenCalled();
+
+    rerender(<MapView {...props} padding={padding} />);
+    expect(mockCamera.fitToCoordinates).toHaveBeenCalledWith(props.route, expect.objectContaining({ animated: false }));
   });
 
   it.each([

@@ -6,9 +6,20 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MapMarker, MapViewProps } from './mapTypes';
+import { NO_PADDING, ROUTE_MARGIN, type MapMarker, type MapPadding, type MapViewProps } from './mapTypes';
+import { logFailure } from '../api/failures';
+import { useColors } from './theme';
+import { worldOutline } from './worldOutline';
 
-export type { MapMarker, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+
+/** Leaflet's fit options that keep a box inside the part of the map the covered edges leave. */
+export function fitPadding(covered: MapPadding, margin = 0): L.FitBoundsOptions {
+  return {
+    paddingTopLeft: [covered.left + margin, covered.top + margin],
+    paddingBottomRight: [covered.right + margin, covered.bottom + margin],
+  };
+}
 
 // Empty means no tile layer at all, so no page asks a tile server it was not told about.
 export function mapTileUrl(): string {
@@ -31,10 +42,21 @@ function markerIcon(marker: MapMarker, testID: string | undefined): L.Icon {
   });
 }
 
-export function MapView({ initialRegion, route, routeColor, routeWidth, markers, style, testID }: MapViewProps) {
+export function MapView({
+  initialRegion,
+  route,
+  routeColor,
+  routeWidth,
+  markers,
+  padding,
+  style,
+  testID,
+}: MapViewProps) {
   const container = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [region] = useState(initialRegion);
+  const [covered] = useState(padding ?? NO_PADDING);
+  const outlineColor = useColors().textMuted;
 
   useLayoutEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
@@ -42,10 +64,14 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
     // No zoom buttons: they would sit under the back arrow; wheel and pinch still zoom.
     const created = L.map(element, { attributionControl: false, zoomControl: false });
     const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-    created.fitBounds([
-      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-    ]);
+    // The span is centred in the part the covered edges leave visible, not under them.
+    created.fitBounds(
+      [
+        [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+        [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+      ],
+      fitPadding(covered),
+    );
     const tiles = mapTileUrl();
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
     // The sheet and the window change the map's box; Leaflet must be told.
@@ -57,7 +83,28 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
       resize?.disconnect();
       created.remove();
     };
-  }, [region]);
+  }, [region, covered, testID]);
+
+  // Without tiles, a light outline of coasts and borders gives the line and markers their bearings.
+  useLayoutEffect(() => {
+    if (!map || mapTileUrl()) return;
+    let outline: L.GeoJSON | undefined;
+    let live = true;
+    worldOutline()
+      .then((lines) => {
+        if (!live) return;
+        outline = L.geoJSON(lines, { interactive: false, style: { color: outlineColor, weight: 1, opacity: 0.5 } });
+        outline.addTo(map).bringToBack();
+        outline.eachLayer((layer) =>
+          (layer as L.Path).getElement?.()?.setAttribute('data-testid', testID ? `${testID}.outline` : 'map.outline'),
+        );
+      })
+      .catch((error: unknown) => logFailure('Could not load the map outline:', error));
+    return () => {
+      live = false;
+      outline?.remove();
+    };
+  }, [map, outlineColor, testID]);
 
   useLayoutEffect(() => {
     if (!map || route.length === 0) return;
@@ -73,10 +120,12 @@ export function MapView({ initialRegion, route, routeColor, routeWidth, markers,
       },
     ).addTo(map);
     if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
+    // Not animated: a zoom animation still running when the screen is left would reach a removed map.
+    if (route.length > 1) map.fitBounds(line.getBounds(), { ...fitPadding(covered, ROUTE_MARGIN), animate: false });
     return () => {
       line.remove();
     };
-  }, [map, route, routeColor, routeWidth, testID]);
+  }, [map, route, routeColor, routeWidth, covered, testID]);
 
   useLayoutEffect(() => {
     if (!map) return;

@@ -119,6 +119,10 @@ const en = {
   expand: 'Expand',
   collapse: 'Collapse',
   progress: 'Progress',
+  position_sent: 'Position sent {{time}}',
+  position_failed: 'Position not sent, next try {{time}}',
+  position_due: 'Tracking on, first position at {{time}}',
+  offline_banner: 'No internet connection',
   // No answer from the backend, and the screen shown when a screen fails to draw.
   no_connection_error: 'No connection',
   no_connection_text: 'No connection to the server. Check your internet connection.',

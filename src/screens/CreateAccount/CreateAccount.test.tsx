@@ -194,4 +194,16 @@ describe('step 4 licence class', () => {
     fireEvent.press(submit(4));
     await waitFor(() => expect(updateProfile).toHaveBeenCalledWith({ licNo: 'K', licType: 'C+' }));
   });
+
+  it('keeps the chosen class and the number after a failed save', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(updateProfile).mockRejectedValue(new RequestFailure('PUT', '/update', undefined));
+    render(<StepFour />);
+    fireEvent.press(screen.getByTestId('create_account.4.lic_type.C+'));
+    fireEvent.changeText(field(4, 'licNo'), 'K');
+    fireEvent.press(submit(4));
+    await act(async () => undefined);
+    expect(screen.getByTestId('create_account.4.lic_type.C+')).toBeChecked();
+    expect(field(4, 'licNo').props.value).toBe('K');
+  });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { client } from '../../api/client';
@@ -124,6 +125,24 @@ describe('EditProfile', () => {
     fireEvent.press(screen.getByTestId('edit_profile.save'));
     expect(await screen.findByTestId('route.Profile')).toBeTruthy();
     expect(updateProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a save made offline fails at once and keeps the edits; the return of the connection neither sends it nor refills the form', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('city')).toHaveDisplayValue('Madrid'));
+    const fetches = jest.mocked(getProfile).mock.calls.length;
+    act(() => onlineManager.setOnline(false));
+    jest.mocked(updateProfile).mockRejectedValueOnce(new RequestFailure('PUT', '/update', undefined));
+    fireEvent.changeText(field('city'), 'Typed offline');
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+
+    await act(async () => onlineManager.setOnline(true));
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(getProfile).toHaveBeenCalledTimes(fetches);
+    expect(field('city')).toHaveDisplayValue('Typed offline');
   });
 
   it('Cancel opens Profile and sends nothing', async () => {

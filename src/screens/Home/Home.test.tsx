@@ -19,6 +19,29 @@ jest.mock('../../api/journeys', () => ({
   getWeekCount: jest.fn(),
 }));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
+// Both keep their listeners so a test can play a push message or the connection's return.
+jest.mock('../../services/push', () => {
+  const listeners = new Set<(mockShipment: string) => void>();
+  return {
+    onShipmentAssigned: (listener: (mockShipment: string) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    assign: (mockShipment: string) => listeners.forEach((listener) => listener(mockShipment)),
+  };
+});
+jest.mock('../../services/connection', () => {
+  const listeners = new Set<() => void>();
+  return {
+    onConnectionRestored: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    restore: () => listeners.forEach((listener) => listener()),
+  };
+});
+const { assign } = jest.requireMock<{ assign: (id: string) => void }>('../../services/push');
+const { restore } = jest.requireMock<{ restore: () => void }>('../../services/connection');
 
 const listCall = jest.mocked(getAllShipments);
 const countCall = jest.mocked(getWeekCount);
@@ -263,6 +286,40 @@ describe('pull to refresh', () => {
 
     await act(async () => pending.resolve(list([])));
     expect(screen.getByTestId('home.list').props.refreshing).toBe(false);
+  });
+});
+
+describe('refreshing by itself', () => {
+  it.each([
+    ['a "shipment assigned" push', () => assign('new-1')],
+    ['the connection coming back', () => restore()],
+  ])('%s refreshes the list and the marks of the day on show', async (_name, happen) => {
+    const day = otherDay();
+    renderHome();
+    fireEvent.press(await screen.findByTestId(`home.calendar.day.${day}`));
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(countCall).toHaveBeenCalledTimes(3));
+    listCall.mockResolvedValue(list([one('new-1', 'Sevilla')]));
+    countCall.mockResolvedValue({ data: { data: [{ date: day, count: 1 }] } } as unknown as AxiosResponse);
+
+    act(() => happen());
+
+    expect(await screen.findByText('Sevilla')).toBeOnTheScreen();
+    expect(filtersOf(2)).toMatchObject({ startDate: `${day}T00:00:00.000Z` });
+    expect(await screen.findByTestId(`home.calendar.mark.${day}`)).toBeOnTheScreen();
+  });
+
+  it('leaves it to the next focus while another screen is on top', async () => {
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    renderHome();
+    fireEvent.press(await screen.findByTestId('shipment_box.a'));
+    await screen.findByText('job detail');
+    const calls = listCall.mock.calls.length;
+    act(() => {
+      assign('new-1');
+      restore();
+    });
+    expect(listCall).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -7,7 +7,9 @@ import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import { dayKey, dayRange } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
+import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
+import { onShipmentAssigned } from '../../services/push';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
@@ -71,6 +73,16 @@ export function Home() {
       selectedRef.current = today;
       setSelected(today);
       void fetchList(today);
+    }, [fetchList]),
+  );
+
+  // While Home is in front, a newly assigned shipment and the connection's return both refresh the
+  // list and (through the fetch's toggle) the calendar's marks, for the day selected.
+  useFocusEffect(
+    useCallback(() => {
+      const refresh = () => void fetchList(selectedRef.current);
+      const stops = [onShipmentAssigned(refresh), onConnectionRestored(refresh)];
+      return () => stops.forEach((stop) => stop());
     }, [fetchList]),
   );
 

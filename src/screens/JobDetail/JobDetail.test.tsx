@@ -13,6 +13,7 @@ import { queryClient } from '../../api/query';
 import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
+import { tapFeedback } from '../../services/haptics';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
 import { JobDetail } from '.';
@@ -49,6 +50,15 @@ jest.mock('../../services/trackingNotification', () => ({
 jest.mock('../../services/backgroundTimer', () => ({
   backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
 }));
+// Tracking runs for the shipment named here, if any.
+const mockTracked: { id?: string } = {};
+jest.mock('../../services/trackingStatus', () => ({
+  useTrackingStatus: (subject: string | undefined) =>
+    subject !== undefined && subject === mockTracked.id
+      ? { subject, running: true, lastSuccessAt: Date.UTC(2026, 11, 24, 14, 32), lastFailureAt: null, nextRunAt: 0 }
+      : { subject: null, running: false, lastSuccessAt: null, lastFailureAt: null, nextRunAt: null },
+}));
+jest.mock('../../services/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const fetchOne = jest.mocked(client.get);
@@ -181,6 +191,17 @@ describe('JobDetail', () => {
     expect(screen.getByTestId('job_detail.viewer.picture').props.source).toEqual({ uri: 'https://x/b.jpg' });
   });
 
+  it('asks the tracking service about the shipment shown and puts its line over the tabs', async () => {
+    mockTracked.id = 'ship-1';
+    try {
+      fetchOne.mockResolvedValue(answer(shipment()));
+      open();
+      expect(await screen.findByTestId('job_detail.tracking')).toHaveTextContent(/^Position sent /);
+    } finally {
+      mockTracked.id = undefined;
+    }
+  });
+
   it('shows an empty documents grid before the shipment arrives, and no map or actions', async () => {
     fetchOne.mockReturnValue(new Promise(() => undefined));
     open();
@@ -198,7 +219,9 @@ describe('JobDetail', () => {
     await act(async () => undefined);
     const fetchesBefore = fetchOne.mock.calls.length;
     fetchOne.mockResolvedValue(answer(shipment({ status: 'ACCEPTED', extras: { driverAction: 'ACCEPTED' } })));
+    expect(tapFeedback).not.toHaveBeenCalled();
     fireEvent.press(accept);
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('button', { name: 'Head To Pickup' })).toBeOnTheScreen();
     expect(updateShipment).toHaveBeenCalledWith(['update-shipment', 'ship-1', { status: 'ACCEPTED' }]);
     expect(fetchOne).toHaveBeenCalledTimes(fetchesBefore + 1);
@@ -266,6 +289,7 @@ describe('JobDetail', () => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Navigate' }));
     expect(openURL).toHaveBeenCalledWith('geo:40.4,-3.7?center=40.4,-3.7&q=40.4,-3.7&z=16');
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -291,10 +315,31 @@ describe('JobDetail', () => {
     await waitFor(() => expect(screen.getByTestId('job_detail.action.primary.loader')).toBeOnTheScreen());
     expect(screen.getByTestId('job_detail.action.primary')).toBeDisabled();
     expect(updateStatus).toHaveBeenCalledWith(['update-status', 'relay-1', { status: 'LOADING' }]);
+    // A press on the busy button neither runs again nor taps.
+    fireEvent.press(screen.getByTestId('job_detail.action.primary'));
+    expect(tapFeedback).toHaveBeenCalledTimes(1);
 
     fetchOne.mockResolvedValue(underWay('LOADING'));
     await act(async () => finish());
     expect(await screen.findByRole('button', { name: 'Head To Dropoff' })).toBeEnabled();
+  });
+
+  it('a failed status update keeps the same step on screen, ready to be pressed again', async () => {
+    fetchOne.mockResolvedValue(
+      answer(
+        shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [relay({ status: 'AT_PICKUP' })]),
+      ),
+    );
+    jest.mocked(updateStatus).mockRejectedValueOnce(new RequestFailure('PATCH', '/journeys/status/relay-1', undefined));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
+    // No answer at all: the connection, not the request, failed.
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('No connection'));
+    const button = await screen.findByRole('button', { name: 'Loading' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    await waitFor(() => expect(updateStatus).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(updateStatus).mock.calls[1][0]).toEqual(['update-status', 'relay-1', { status: 'LOADING' }]);
   });
 
   it('draws the route, keeps it when a later line fails to decode, and resumes tracking of one relay', async () => {

@@ -18,6 +18,7 @@ import {
   type ShipmentStatus as ShipmentStatusValue,
 } from '../../domain/shipment';
 import { useT } from '../../i18n';
+import { tapFeedback } from '../../services/haptics';
 import { Modal } from '../../ui/Modal';
 import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -31,6 +32,15 @@ import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext
 import { stopUri } from './stopUri';
 import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
+import { TrackingLine } from './TrackingLine';
+
+/** The main actions answer the press with a light tap (Android only). */
+function withTap<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    tapFeedback();
+    action(...args);
+  };
+}
 
 /** Hands a stop to the phone's navigation app (a map page on the web); a stop without a position opens nothing. */
 export function handleNavigate(stop: RelayStop | undefined): void {
@@ -124,18 +134,19 @@ export function JobDetail() {
               area={area}
               disabled={disabled}
               loading={isLoading}
-              onAccept={() => void handleUpdateShipment(ShipmentStatus.ACCEPTED)}
-              onReject={() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED)}
-              onStatus={(next: RelayStatus) => void handleUpdateStatus(context, next)}
-              onStep={(step: RelayStep) => void handleMultiShipmentStatus(context, step)}
-              onNavigate={handleNavigate}
-              onUpload={() => {
+              onAccept={withTap(() => void handleUpdateShipment(ShipmentStatus.ACCEPTED))}
+              onReject={withTap(() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED))}
+              onStatus={withTap((next: RelayStatus) => void handleUpdateStatus(context, next))}
+              onStep={withTap((step: RelayStep) => void handleMultiShipmentStatus(context, step))}
+              onNavigate={withTap(handleNavigate)}
+              onUpload={withTap(() => {
                 if (shipment?._id) navigate(navigation, Routes.ShipmentDocuments, { shipmentID: shipment._id });
-              }}
+              })}
             />
           )
         }
       >
+        <TrackingLine shipmentId={shipment?._id} />
         <TabBar selected={tab} onSelect={setTab} shipment={shipment} />
         {tab === 0 ? <OverviewTab shipment={shipment} /> : null}
         {tab === 1 ? <NotesTab shipment={shipment} /> : null}

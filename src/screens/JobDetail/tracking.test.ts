@@ -34,19 +34,21 @@ describe('the tracking tick', () => {
     expect(log).toHaveBeenCalledWith('location uploaded to server');
   });
 
-  it('still uploads, without a location, when the fix fails', async () => {
+  it('still uploads, without a location, when the fix fails, and tells the timer no position went', async () => {
     (onFetchLocation as jest.Mock).mockResolvedValue(undefined);
     (updateTracking as jest.Mock).mockResolvedValue(undefined);
-    await makeTrackingTick(shipment)();
+    await expect(makeTrackingTick(shipment)()).rejects.toThrow('No position fix');
     const [[, body]] = (updateTracking as jest.Mock).mock.calls[0] as [[string, Record<string, unknown>]];
     expect(body).toMatchObject({ shipmentId: 'ship-1', driverId: 'driver-7' });
     expect(body.location).toBeUndefined();
   });
 
-  it('a failed upload ends that tick quietly', async () => {
+  it('a failed upload ends that tick, sending nothing more, and tells the timer it failed', async () => {
     (onFetchLocation as jest.Mock).mockResolvedValue([1, 2]);
-    (updateTracking as jest.Mock).mockRejectedValue(new RequestFailure('POST', '/journeys/tracking', 503));
-    await expect(makeTrackingTick(shipment)()).resolves.toBeUndefined();
+    const failure = new RequestFailure('POST', '/journeys/tracking', 503);
+    (updateTracking as jest.Mock).mockRejectedValue(failure);
+    await expect(makeTrackingTick(shipment)()).rejects.toBe(failure);
+    expect(updateTracking).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalledWith('location uploaded to server');
   });
 });

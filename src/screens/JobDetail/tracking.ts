@@ -9,7 +9,11 @@ export const TRACKING_PERIOD_MS = 480000;
 export const TRACKING_TITLE = 'Tracking Location';
 export const TRACKING_BODY = 'We are tracking your location';
 
-/** One upload of the phone's position for the shipment that was shown when tracking started. */
+/**
+ * One upload of the phone's position for the shipment that was shown when tracking started. A failed
+ * upload is logged and not retried (the next tick comes on time); it rejects, as does an upload made
+ * without a position, so the timer service can tell the driver the last try sent no position.
+ */
 export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
   const shipmentId = shipment._id ?? '';
   const driverId = relaysOf(shipment)[0]?.assignedDriver?._id;
@@ -20,16 +24,18 @@ export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
       await updateTracking([QueryNames.updateTracking, { shipmentId, driverId, location }]);
       console.log('location uploaded to server');
     } catch (error) {
-      // Not shown and not retried: the next tick comes on time.
       logFailure('Error uploading location:', error);
+      throw error;
     }
+    // The upload went without a position (no permission or no fix): not a position sent, for the driver.
+    if (!location) throw new Error('No position fix for this upload');
   };
 }
 
 export function onStart(shipment: Shipment): void {
   try {
     const tick = makeTrackingTick(shipment);
-    backgroundTimerService.startBackgroundTask(() => void tick(), TRACKING_PERIOD_MS);
+    backgroundTimerService.startBackgroundTask(tick, TRACKING_PERIOD_MS, shipment._id);
   } catch (error) {
     logFailure('Error starting tracking:', error);
   }

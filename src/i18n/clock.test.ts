@@ -1,0 +1,24 @@
+import { formatTimeOfDay, withTime } from './clock';
+
+// 14:05 local time (Jest runs in UTC).
+const AT = Date.UTC(2026, 11, 24, 14, 5);
+const MORNING = Date.UTC(2026, 11, 24, 9, 5);
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    ['en', 'h23', AT, '14:05'],
+    ['es', 'h23', MORNING, '09:05'],
+    ['pl', 'h23', AT, '14:05'],
+    ['en', 'h12', AT, '2:05 PM'],
+  ] as const)('%s with %s', (language, cycle, at, text) => {
+    expect(formatTimeOfDay(at, language, cycle)).toBe(text);
+  });
+
+  it('falls back to the 24-hour form for a stored code Intl refuses', () => {
+    expect(formatTimeOfDay(MORNING, 'xx-bad!', 'h12')).toBe('09:05');
+  });
+
+  it('fills the placeholder of a catalogue text', () => {
+    expect(withTime('Position sent {{time}}', '14:05')).toBe('Position sent 14:05');
+  });
+});
