@@ -9,6 +9,7 @@ import { LoginScreen } from './index';
 const mockNavigation = { navigate: jest.fn() };
 let mockParams: { type?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: mockParams }),
 }));
