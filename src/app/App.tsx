@@ -2,13 +2,14 @@ import '../i18n';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { queryClient } from '../api/query';
 import { resumeTracking } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
 import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
 import { applyDocumentScheme } from '../ui/documentScheme';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { perPalette, useColors, type Palette } from '../ui/theme';
 import { useAppFonts } from '../ui/fonts';
 import { ToastHost } from '../ui/toast';
@@ -17,7 +18,6 @@ import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
 
-const linking = createLinking();
 followConnection();
 
 // The navigator paints each screen's card and the gaps between screens; it takes the palette's colours.
@@ -33,6 +33,10 @@ const navigationTheme = perPalette((palette: Palette): Theme => {
 export default function App() {
   const fontsReady = useAppFonts();
   const palette = useColors();
+  // A fault outside every screen: the way out starts the navigation afresh at Splash, which decides
+  // between Home and Welcome (a new linking config, so the address of the faulty screen is not restored).
+  const [start, setStart] = useState(() => ({ round: 0, linking: createLinking() }));
+  const restart = () => setStart(({ round }) => ({ round: round + 1, linking: createLinking() }));
 
   useEffect(() => {
     runStartupTasks();
@@ -46,13 +50,15 @@ export default function App() {
   if (!fontsReady) return null;
 
   return (
-    <NavigationContainer linking={linking} theme={navigationTheme(palette)}>
-      <QueryClientProvider client={queryClient}>
-        <StackNavigator />
-        <ToastHost />
-        <AlertHost />
-        <BackgroundLocationDisclosureHost />
-      </QueryClientProvider>
-    </NavigationContainer>
+    <ErrorBoundary testID="fault.root" onLeave={restart}>
+      <NavigationContainer key={start.round} linking={start.linking} theme={navigationTheme(palette)}>
+        <QueryClientProvider client={queryClient}>
+          <StackNavigator />
+          <ToastHost />
+          <AlertHost />
+          <BackgroundLocationDisclosureHost />
+        </QueryClientProvider>
+      </NavigationContainer>
+    </ErrorBoundary>
   );
 }

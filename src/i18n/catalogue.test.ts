@@ -11,13 +11,18 @@ import type { PolicyBuilder } from './policy/types';
 const codes = Object.keys(languagesResources) as LanguageCode[];
 const englishKeys = Object.keys(en);
 
-// Texts the app added to the catalogue for its own states (tracking line, connection banner) and the notice
-// before background location.
+// Texts the app added to the catalogue for its own states (tracking line, connection banner and line,
+// the fault screen) and the notice before background location.
 const appKeys = new Set([
   'position_sent',
   'position_failed',
   'position_due',
   'offline_banner',
+  'no_connection_error',
+  'no_connection_text',
+  'try_again',
+  'back_to_home',
+  'back_to_start',
   'background_location_heading',
   'background_location_what',
   'background_location_closed',

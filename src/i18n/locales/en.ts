@@ -123,6 +123,12 @@ const en = {
   position_failed: 'Position not sent, next try {{time}}',
   position_due: 'Tracking on, first position at {{time}}',
   offline_banner: 'No internet connection',
+  // No answer from the backend, and the screen shown when a screen fails to draw.
+  no_connection_error: 'No connection',
+  no_connection_text: 'No connection to the server. Check your internet connection.',
+  try_again: 'Try again',
+  back_to_home: 'Back to Home',
+  back_to_start: 'Back to start',
   // Shown before the first request for location in the background.
   background_location_heading: 'Your Location While You Drive',
   background_location_what:

@@ -124,6 +124,11 @@ const pl: Messages = {
   position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
   position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
   offline_banner: 'Brak połączenia z internetem',
+  no_connection_error: 'Brak połączenia',
+  no_connection_text: 'Brak połączenia z serwerem. Sprawdź połączenie z internetem.',
+  try_again: 'Spróbuj ponownie',
+  back_to_home: 'Wróć do ekranu Start',
+  back_to_start: 'Wróć na początek',
   // Shown before the first request for location in the background.
   background_location_heading: 'Twoja lokalizacja podczas jazdy',
   background_location_what:

@@ -124,6 +124,11 @@ const ro: Messages = {
   position_failed: 'Poziția nu a fost trimisă, următoarea încercare la {{time}}',
   position_due: 'Urmărire activă, prima poziție la {{time}}',
   offline_banner: 'Fără conexiune la internet',
+  no_connection_error: 'Fără conexiune',
+  no_connection_text: 'Nu există conexiune cu serverul. Verifică conexiunea la internet.',
+  try_again: 'Încearcă din nou',
+  back_to_home: 'Înapoi la Acasă',
+  back_to_start: 'Înapoi la început',
   // Shown before the first request for location in the background.
   background_location_heading: 'Locația ta în timp ce conduci',
   background_location_what:

@@ -242,12 +242,15 @@ describe('JobDetail', () => {
     expect(screen.queryByTestId('route.Home')).toBeNull();
   });
 
-  it('a failed Accept shows "Something went wrong" and stays', async () => {
+  it.each([
+    [500, 'Something went wrong'],
+    [undefined, 'No connection'],
+  ])('a failed Accept (%p) shows "%s" and stays', async (status, message) => {
     fetchOne.mockResolvedValue(answer(shipment()));
-    jest.mocked(updateShipment).mockRejectedValue(new RequestFailure('PATCH', '/journeys/ship-1', 500));
+    jest.mocked(updateShipment).mockRejectedValue(new RequestFailure('PATCH', '/journeys/ship-1', status));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
@@ -344,7 +347,8 @@ describe('JobDetail', () => {
     jest.mocked(updateStatus).mockRejectedValueOnce(new RequestFailure('PATCH', '/journeys/status/relay-1', undefined));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    // No answer at all: the connection, not the request, failed.
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('No connection'));
     const button = await screen.findByRole('button', { name: 'Loading' });
     expect(button).toBeEnabled();
     fireEvent.press(button);

@@ -208,7 +208,7 @@ describe('handleUpdateStatus (one relay)', () => {
   it.each([
     [400, 'Please complete the previous shipment'],
     [500, 'Something went wrong'],
-    [undefined, 'Something went wrong'],
+    [undefined, 'No connection'],
   ])('a failed status update (%p) shows "%s" and changes nothing else', async (code, message) => {
     statusUpdates.mockRejectedValue(new RequestFailure('PATCH', '/journeys/status/relay-1', code));
     const { ctx, setDisabled, escaped } = context(single);

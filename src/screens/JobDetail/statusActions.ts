@@ -1,4 +1,4 @@
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { getEstimations, kilometresOf, updateStatus } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
@@ -83,7 +83,10 @@ async function sendStatus(relayId: string | undefined, status: RelayStatus): Pro
   try {
     await updateStatus([QueryNames.updateStatus, relayId ?? '', { status }]);
   } catch (error) {
-    showToast(translate(statusOf(error) === 400 ? 'complete_previous_shipment_error' : 'something_wrong_error'));
+    const message = failureMessage(error, (status) =>
+      status === 400 ? 'complete_previous_shipment_error' : 'something_wrong_error',
+    );
+    showToast(translate(message));
     logFailure('Error updating the status:', error);
     throw new ActionEnded();
   }
