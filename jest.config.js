@@ -14,6 +14,14 @@ module.exports = {
       clearMocks: true,
     },
     {
+      // The Android build as generated offline, the build settings and the package versions.
+      displayName: 'android-build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/checks'],
+      testMatch: ['**/*.test.ts'],
+      clearMocks: true,
+    },
+    {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],

@@ -12,6 +12,7 @@ import {
   signIn,
   type ShipmentView,
 } from './support/backend';
+import { slowAnimations } from './support/animations';
 
 const PERIOD_MS = 480000;
 const KM_IN_LATITUDE = 1 / 111.19;
@@ -291,6 +292,27 @@ test('Reject and Cancel both go back to Home', async ({ page, request }) => {
   await page.getByTestId('job_detail.confirm.ok').click();
   await expect(page.getByTestId('home.screen')).toBeVisible();
   expect((await listShipments(request, driver.token)).find((one) => one._id === multi._id)?.status).toBe('CANCELED');
+});
+
+// Ok leaves for Home while the confirmation is still sliding out: nothing of it may stay to hold the keyboard.
+test('after Ok on the Cancel confirmation the keyboard works Home', async ({ page, request }) => {
+  const driver = await registerDriver(request);
+  const { multi } = await shipmentsOf(request, driver.token);
+  await openShipment(page, driver.token, multi._id);
+  await page.getByTestId('job_detail.cancel').click();
+  await expect(page.getByTestId('job_detail.confirm.ok')).toBeVisible();
+  await slowAnimations(page);
+  await page.getByTestId('job_detail.confirm.ok').click();
+  const home = page.getByTestId('home.screen');
+  await expect(home).toBeVisible();
+
+  // At once, while a dialog still sliding out would hold the keyboard.
+  const firstControl = home.getByRole('button').first();
+  await firstControl.focus();
+  expect(await firstControl.evaluate((control) => control === document.activeElement)).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await home.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+  await expect(page.getByTestId('job_detail.confirm')).toHaveCount(0);
 });
 
 test('starting a shipment while another is under way shows "Please complete the previous shipment"', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { MMKV_PREFIX, TOKEN_KEY, readOtp, registerDriver, setStoreVersion, uniquePhone } from './support/backend';
+import { slowAnimations } from './support/animations';
 import { submitSpanishPhone } from './support/login';
 
 const LOCALE_KEY = `${MMKV_PREFIX}app_locale`;
@@ -122,6 +123,25 @@ test('the first account step goes back to the verification screen with its phone
   await expect(page.getByTestId('verify_otp.screen')).toBeVisible();
   await expect(page.getByTestId('verify_otp.phone')).toHaveText(phone);
   await expect(page.getByTestId('verify_otp.screen').getByTestId('stepper').locator('> *')).toHaveCount(7);
+});
+
+// The country chooser is still sliding out when the verification screen opens; it must not keep the keyboard.
+test('choosing a country and submitting at once leaves the keyboard to the verification screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('welcome.create_account').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await slowAnimations(page);
+  await submitSpanishPhone(page, uniquePhone());
+  await expect(page.getByTestId('verify_otp.screen')).toBeVisible();
+
+  const firstBox = page.getByTestId('verify_otp.box.1');
+  await firstBox.focus();
+  expect(await firstBox.evaluate((box) => box === document.activeElement)).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await page.getByTestId('verify_otp.screen').evaluate((root) => root.contains(document.activeElement))).toBe(
+    true,
+  );
+  await expect(page.getByTestId('login.country_chooser')).toHaveCount(0);
 });
 
 test('logging in an unknown number shows "User not found"', async ({ page }) => {

@@ -1,4 +1,5 @@
-// Draws the app's pictures from the vector sources below into src/assets/images at 1x, 2x and 3x.
+// Draws the app's pictures from the vector sources below into src/assets/images at 1x, 2x and 3x, and the
+// app's identity (launcher icons, splash, favicon, web app icons) at the fixed sizes the platforms ask for.
 // Run: node scripts/draw-images.mjs (uses the system Chromium; CHROMIUM_PATH overrides it).
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -47,6 +48,45 @@ const pin = (color, inner) => ({
     ${inner}
   </svg>`,
 });
+
+// The logo's mark: a road rising to a peak, its centre line in green. Drawn in the logo's 40-unit box.
+const mark = (stroke, line) => `
+  <path d="M10 30 20 8l10 22" fill="none" stroke="${stroke}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M20 17v3.5M20 24.5V28" stroke="${line}" stroke-width="3" stroke-linecap="round"/>`;
+
+// Launchers crop adaptive layers to a circle of 61 % of the side: this box keeps the mark inside it.
+const safeBox = '-8 -9 56 56';
+const square = (size, viewBox, body) => ({ width: size, height: size, svg: `<svg viewBox="${viewBox}">${body}</svg>` });
+
+// The logo's own rounded tile, for the browser's tab and home screen.
+const tile = (size) =>
+  square(size, '0 0 40 40', `<rect width="40" height="40" rx="11" fill="${black}"/>${mark(white, green)}`);
+
+const identity = {
+  'src/assets/app/icon.png': square(
+    1024,
+    safeBox,
+    `<rect x="-8" y="-9" width="56" height="56" fill="${black}"/>${mark(white, green)}`,
+  ),
+  'src/assets/app/adaptive-foreground.png': square(1024, safeBox, mark(white, green)),
+  'src/assets/app/adaptive-background.png': square(1024, '0 0 10 10', `<rect width="10" height="10" fill="${black}"/>`),
+  // Themed icons take only the shape; the phone paints it in its own colour.
+  'src/assets/app/adaptive-monochrome.png': square(1024, safeBox, mark(white, white)),
+  // The splash icon is cropped to a circle of two thirds of its side.
+  'src/assets/app/splash.png': square(
+    1024,
+    '-10 -11 60 60',
+    `<circle cx="20" cy="19" r="19" fill="${black}"/>${mark(white, green)}`,
+  ),
+  'public/favicon.png': tile(48),
+  'public/icons/icon-192.png': tile(192),
+  'public/icons/icon-512.png': tile(512),
+  'public/icons/icon-maskable-512.png': square(
+    512,
+    safeBox,
+    `<rect x="-8" y="-9" width="56" height="56" fill="${black}"/>${mark(white, green)}`,
+  ),
+};
 
 const pictures = {
   logo: {
@@ -100,28 +140,32 @@ function chromiumPath() {
   return execSync('which chromium', { encoding: 'utf8' }).trim();
 }
 
+async function draw(browser, { width, height, svg }, scale, file) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  const sized = svg.replace('<svg ', `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" `);
+  await page.setContent(
+    `<!doctype html><style>@font-face{font-family:LogoFace;src:url("${fontUrl}")}` +
+      `html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`,
+  );
+  await page.evaluate('document.fonts.ready');
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  await page.close();
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  mkdirSync(outDir, { recursive: true });
-  for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+  for (const [name, picture] of Object.entries(pictures)) {
     for (const scale of [1, 2, 3]) {
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-      const sized = svg.replace(
-        '<svg ',
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" `,
-      );
-      await page.setContent(
-        `<!doctype html><style>@font-face{font-family:LogoFace;src:url("${fontUrl}")}` +
-          `html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`,
-      );
-      await page.evaluate('document.fonts.ready');
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      const file = path.join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
-      writeFileSync(file, png);
-      await page.close();
+      await draw(browser, picture, scale, path.join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`));
     }
   }
+  for (const [file, picture] of Object.entries(identity)) await draw(browser, picture, 1, path.join(root, file));
 } finally {
   await browser.close();
 }
-console.log(`drew ${Object.keys(pictures).length} pictures into ${path.relative(root, outDir)}`);
+console.log(
+  `drew ${Object.keys(pictures).length} pictures into ${path.relative(root, outDir)} ` +
+    `and ${Object.keys(identity).length} identity images`,
+);

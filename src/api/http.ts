@@ -1,7 +1,7 @@
 // A small HTTP client over fetch with the few conventions the endpoint functions rely on: a base address, JSON
 // bodies (multipart for FormData), the parsed answer under `data`, any status outside 2xx a failure, no retry and
 // no time limit. Request interceptors let tests see each request before it leaves.
-import { RequestFailure } from './failures';
+import { pathOnly, RequestFailure } from './failures';
 
 export type HeaderValues = Record<string, string | undefined>;
 
@@ -31,11 +31,6 @@ export interface HttpClient {
   post<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>;
   put<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>;
   patch<T = unknown>(url: string, data?: unknown, config?: RequestConfig): Promise<HttpResponse<T>>;
-}
-
-// Query strings may carry phone numbers or positions; a failure keeps the path only.
-function pathOnly(url: string): string {
-  return url.split('?')[0] ?? '';
 }
 
 function isFormData(body: unknown): body is FormData {

@@ -7,6 +7,10 @@ export const StorageKeys = {
   token: 'user.token',
   locale: 'app_locale',
   pendingShipment: 'notification-shipment-navigate',
+  // The driver's answer to the background-location notice: "accepted" or "declined".
+  backgroundLocationConsent: 'location.background-consent',
+  // The shipment whose position the background interval uploads, so a restarted process picks it up.
+  trackedShipment: 'tracking.shipment',
   // Web only: this browser's address on the stand-in's push channel.
   webPushToken: 'push.web-token',
 } as const;

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
 import { routeOrder } from '../navigation/routes';
@@ -8,6 +8,8 @@ import { checkAppVersion } from './checkAppVersion';
 import { enableLocation } from '../services/location';
 import { notificationListener, requestUserPermission } from '../services/push';
 import { getProfile } from '../api/profile';
+import { storage, StorageKeys } from '../api/storage';
+import { ToastHost } from '../ui/toast';
 
 jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../services/location', () => ({ enableLocation: jest.fn() }));
@@ -15,6 +17,8 @@ jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notific
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 // The ongoing notification's module loads expo-notifications, which needs a native build.
 jest.mock('../services/trackingNotification', () => ({ createNotification: jest.fn(), cancelNotification: jest.fn() }));
+// A host that can be made to fail, standing for any fault outside the screens.
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: jest.fn(() => null) }));
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -56,6 +60,7 @@ describe('App start-up', () => {
     jest.mocked(requestUserPermission).mockImplementation(() => (order.push('requestUserPermission'), never()));
     jest.mocked(enableLocation).mockImplementation(() => (order.push('enableLocation'), never()));
     jest.mocked(getProfile).mockImplementation(never);
+    storage.set(StorageKeys.token, 'tok');
 
     const { rerender } = render(<App />);
     rerender(<App />);
@@ -66,6 +71,25 @@ describe('App start-up', () => {
       expect.objectContaining({ navigate: expect.any(Function) }),
     );
     expect(screen.queryByTestId('welcome.screen')).toBeNull();
+    storage.delete(StorageKeys.token);
+  });
+
+  it('a fault outside every screen shows the fault screen, whose button starts again at Splash', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(getProfile).mockImplementation(never);
+    let broken = true;
+    jest.mocked(ToastHost).mockImplementation(() => {
+      if (broken) throw new TypeError('next is not iterable');
+      return null;
+    });
+    render(<App />);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    broken = false;
+    expect(console.error).toHaveBeenCalledWith('Render fault:', 'TypeError', 'in', expect.any(String));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to start' }));
+    expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('lands on Welcome when a start-up task fails and the profile is refused', async () => {

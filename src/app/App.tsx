@@ -2,11 +2,14 @@ import '../i18n';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { queryClient } from '../api/query';
+import { resumeTracking } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
+import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
 import { applyDocumentScheme } from '../ui/documentScheme';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { registerFonts } from '../ui/fonts';
 import { perPalette, useColors, type Palette } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -15,7 +18,6 @@ import { createLinking } from './linking';
 import { StackNavigator } from './StackNavigator';
 import { runStartupTasks } from './startupTasks';
 
-const linking = createLinking();
 followConnection();
 registerFonts();
 
@@ -31,20 +33,29 @@ const navigationTheme = perPalette((palette: Palette): Theme => {
 
 export default function App() {
   const palette = useColors();
+  // A fault outside every screen: the way out starts the navigation afresh at Splash, which decides
+  // between Home and Welcome (a new linking config, so the address of the faulty screen is not restored).
+  const [start, setStart] = useState(() => ({ round: 0, linking: createLinking() }));
+  const restart = () => setStart(({ round }) => ({ round: round + 1, linking: createLinking() }));
 
   useEffect(() => {
     runStartupTasks();
+    // A shipment tracked when the system ended the process goes on being tracked.
+    resumeTracking();
   }, []);
 
   useEffect(() => applyDocumentScheme(palette), [palette]);
 
   return (
-    <NavigationContainer linking={linking} theme={navigationTheme(palette)}>
-      <QueryClientProvider client={queryClient}>
-        <StackNavigator />
-        <ToastHost />
-        <AlertHost />
-      </QueryClientProvider>
-    </NavigationContainer>
+    <ErrorBoundary testID="fault.root" onLeave={restart}>
+      <NavigationContainer key={start.round} linking={start.linking} theme={navigationTheme(palette)}>
+        <QueryClientProvider client={queryClient}>
+          <StackNavigator />
+          <ToastHost />
+          <AlertHost />
+          <BackgroundLocationDisclosureHost />
+        </QueryClientProvider>
+      </NavigationContainer>
+    </ErrorBoundary>
   );
 }

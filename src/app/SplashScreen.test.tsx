@@ -1,11 +1,12 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider, onlineManager } from '@tanstack/react-query';
 import type { HttpResponse } from '../api/client';
 
+import { RequestFailure } from '../api/failures';
 import { getProfile } from '../api/profile';
 import { queryClient } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
-import { decideStartRoute, SplashScreen, type SplashQueryState } from './SplashScreen';
+import { decideStartRoute, NO_ANSWER_MS, SplashScreen, type SplashQueryState } from './SplashScreen';
 
 const mockNavigation = { navigate: jest.fn(), isFocused: jest.fn(() => true) };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -24,6 +25,18 @@ describe('decideStartRoute', () => {
 
   it.each([
     ['a failed query', state({ error: new Error('401') }), 'ship-1', { route: 'Welcome' }],
+    [
+      'a refused token',
+      state({ error: new RequestFailure('GET', '/get-profile', 401) }),
+      undefined,
+      { route: 'Welcome' },
+    ],
+    [
+      'no answer at all: stay and offer to try again',
+      state({ error: new RequestFailure('GET', '/get-profile') }),
+      undefined,
+      undefined,
+    ],
     [
       'a failure even with old data',
       state({ error: new Error('x'), response: accepted }),
@@ -85,9 +98,78 @@ describe('SplashScreen', () => {
       </QueryClientProvider>,
     );
 
+  beforeEach(() => storage.set(StorageKeys.token, 'tok'));
   afterEach(() => {
     storage.delete(StorageKeys.pendingShipment);
+    storage.delete(StorageKeys.token);
     mockNavigation.isFocused.mockReturnValue(true);
+  });
+
+  it('goes to Welcome without asking for the profile when no token is stored', async () => {
+    storage.delete(StorageKeys.token);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined));
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  describe('a backend that does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const line = () => screen.queryByText('No connection to the server. Check your internet connection.');
+    // The cache tells its observers on a zero timer, so every step lets the fake clock run.
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it('says so after 10 s, and Try again repeats the request and moves on its answer', async () => {
+      let answer: (value: typeof accepted) => void = () => undefined;
+      jest
+        .mocked(getProfile)
+        .mockReturnValueOnce(new Promise(() => undefined))
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      show();
+      await wait(NO_ANSWER_MS - 1);
+      expect(line()).toBeNull();
+      await wait(1);
+      expect(line()).toBeOnTheScreen();
+      await wait(60_000);
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      expect(storage.getString(StorageKeys.token)).toBe('tok');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await wait(0);
+      expect(getProfile).toHaveBeenCalledTimes(2);
+      expect(line()).toBeNull();
+      answer(accepted);
+      await wait(0);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined);
+    });
+
+    it('moves as soon as a late answer comes', async () => {
+      let answer: (value: typeof accepted) => void = () => undefined;
+      jest.mocked(getProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      show();
+      await wait(NO_ANSWER_MS + 5_000);
+      expect(line()).toBeOnTheScreen();
+      answer(accepted);
+      await wait(0);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined);
+      expect(line()).toBeNull();
+    });
+
+    it('a request that fails without an answer keeps the token and offers Try again at once', async () => {
+      jest
+        .mocked(getProfile)
+        .mockRejectedValueOnce(new RequestFailure('GET', '/get-profile'))
+        .mockRejectedValueOnce(new RequestFailure('GET', '/get-profile', 401));
+      show();
+      await wait(0);
+      expect(line()).toBeOnTheScreen();
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      expect(storage.getString(StorageKeys.token)).toBe('tok');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await wait(0);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined);
+    });
   });
 
   it('opens the pending shipment once, deleting the key before the move', async () => {

@@ -1,16 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { HttpResponse } from '../api/client';
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import type { Envelope } from '../api/client';
+import { isNoAnswer } from '../api/failures';
 import { navigate } from '../navigation/navigate';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
+import { useT } from '../i18n';
+import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
-import { themedStyles } from '../ui/theme';
+import { fonts, themedStyles } from '../ui/theme';
 import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads only whether the policy was accepted.
@@ -31,12 +34,18 @@ export type SplashDecision =
   | { route: typeof Routes.Home }
   | undefined;
 
-/** Where the first screen goes; the first matching row wins, undefined means stay. */
+/** How long the logo waits for an answer before it says there is no connection. */
+export const NO_ANSWER_MS = 10_000;
+
+/**
+ * Where the first screen goes; the first matching row wins, undefined means stay. A request that got
+ * no answer at all stays (the stored token may well be good): the screen offers to try again instead.
+ */
 export function decideStartRoute(
   { error, response, isLoading }: SplashQueryState,
   pendingShipment: string | undefined,
 ): SplashDecision {
-  if (error) return { route: Routes.Welcome };
+  if (error) return isNoAnswer(error) ? undefined : { route: Routes.Welcome };
   const payload = response?.data?.data;
   if (payload !== undefined && payload !== null) {
     if (payload.driver?.isPrivacyPolicy !== true) return { route: Routes.PrivacyPolicy };
@@ -48,18 +57,49 @@ export function decideStartRoute(
 }
 
 export function SplashScreen() {
+  const t = useT();
   const styles = useStyles();
   const navigation = useNavigation();
-  const { data, error, isLoading } = useQuery({
+  // Without a stored token the answer is known: no request, straight to Welcome.
+  const [hasToken] = useState(() => Boolean(storage.getString(StorageKeys.token)));
+  const queryClient = useQueryClient();
+  const { data, error, isLoading, isFetching, refetch } = useQuery({
     queryKey: [QueryNames.profileSplash],
     queryFn: getProfile,
+    enabled: hasToken,
     // Splash stays beneath every other screen: a refetch after sign-in must not move the driver away.
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
 
+  // The request has no time limit of its own; after a while without an answer the screen says so.
+  const [attempt, setAttempt] = useState(0);
+  const [waitedOn, setWaitedOn] = useState<number | undefined>();
   useEffect(() => {
-    if (!navigation.isFocused()) return;
+    if (!hasToken) return undefined;
+    const timer = setTimeout(() => setWaitedOn(attempt), NO_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, [hasToken, attempt]);
+  const noConnection = isFetching ? waitedOn === attempt : isNoAnswer(error);
+  // A request still hanging is dropped first; otherwise the cache would only wait on it again.
+  const tryAgain = async () => {
+    setAttempt((count) => count + 1);
+    await queryClient.cancelQueries({ queryKey: [QueryNames.profileSplash] });
+    await refetch();
+  };
+
+  useEffect(() => {
+    if (hasToken) return undefined;
+    // One task later: the move must follow the navigator's first record, so the web history keeps
+    // Splash beneath Welcome as the stack does.
+    const timer = setTimeout(() => {
+      if (navigation.isFocused()) navigate(navigation, Routes.Welcome);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [hasToken, navigation]);
+
+  useEffect(() => {
+    if (!hasToken || !navigation.isFocused()) return;
     const decision = decideStartRoute(
       { error, response: data, isLoading },
       storage.getString(StorageKeys.pendingShipment),
@@ -79,6 +119,14 @@ export function SplashScreen() {
   return (
     <View style={styles.root} testID="splash.screen">
       <Logo style={styles.logo} />
+      {noConnection ? (
+        <View style={styles.offline} testID="splash.no_connection">
+          <Text style={styles.offlineText} accessibilityRole="alert">
+            {t('no_connection_text')}
+          </Text>
+          <Button testID="splash.try_again" look="primary" label={t('try_again')} onPress={() => void tryAgain()} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -86,4 +134,6 @@ export function SplashScreen() {
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
   logo: { width: 200, height: 200 },
+  offline: { alignSelf: 'stretch', alignItems: 'stretch', gap: 16, paddingHorizontal: 32, marginTop: 24 },
+  offlineText: { fontFamily: fonts.regular, fontSize: 16, color: c.text, textAlign: 'center' },
 }));

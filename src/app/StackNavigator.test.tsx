@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { storage, StorageKeys } from '../api/storage';
 import { navigate } from '../navigation/navigate';
 import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { StackNavigator } from './StackNavigator';
@@ -27,7 +28,7 @@ jest.mock('../services/connection', () => {
   };
 });
 const { setOnline } = jest.requireMock<{ setOnline: (online: boolean) => void }>('../services/connection');
-// Plain screens: this is about the stack, not what the screens do.
+// Plain screens: this is about the stack, not what the screens do. A screen given { broken: true } fails to draw.
 jest.mock('./screens', () => {
   const { routeOrder: names } = jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -36,8 +37,10 @@ jest.mock('./screens', () => {
     screens: Object.fromEntries(
       names.map((name) => [
         name,
-        ({ route }: { route: { params?: object } }) =>
-          createElement(Label, { testID: `screen.${name}` }, JSON.stringify(route.params ?? {})),
+        ({ route }: { route: { params?: { broken?: boolean } } }) => {
+          if (route.params?.broken) throw new TypeError('next is not iterable');
+          return createElement(Label, { testID: `screen.${name}` }, JSON.stringify(route.params ?? {}));
+        },
       ]),
     ),
   };
@@ -46,7 +49,9 @@ jest.mock('./screens', () => {
 describe('stack entries', () => {
   it.each([
     ['Home', undefined, 'Home'],
-    ['Login', { type: 'login' }, 'Login'],
+    ['Login', { type: 'login' }, undefined],
+    ['VerifyOtp', { phone: '+48012345', type: 'login' }, undefined],
+    ['CreateAccount-3', undefined, undefined],
     ['Job-Detail', { shipmentID: 'A' }, 'Job-Detail:A'],
     ['Shipment-Documents', { shipmentID: 'A' }, 'Shipment-Documents:A'],
   ] as const)('%s %j is entry %s', (route, params, id) => {
@@ -106,4 +111,73 @@ describe('the offline banner', () => {
     act(() => setOnline(true));
     expect(screen.queryByTestId('offline_banner')).toBeNull();
   });
+});
+
+describe('sign-in screens', () => {
+  it('open as a new entry each time, while the tabs keep theirs', () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <StackNavigator />
+      </NavigationContainer>,
+    );
+    const top = () => ref.getRootState()?.routes.at(-1);
+    const signIn = (phone: string) => {
+      navigate(ref, Routes.Login, { type: 'login' });
+      const login = top()?.key;
+      navigate(ref, Routes.VerifyOtp, { phone, type: 'login' });
+      return [login, top()?.key];
+    };
+
+    let first: (string | undefined)[] = [];
+    let second: (string | undefined)[] = [];
+    const homeKeys: (string | undefined)[] = [];
+    act(() => {
+      navigate(ref, Routes.Welcome);
+      first = signIn('+48111');
+      navigate(ref, Routes.Home);
+      homeKeys.push(top()?.key);
+      navigate(ref, Routes.Jobs);
+      navigate(ref, Routes.Home);
+      homeKeys.push(top()?.key);
+      navigate(ref, Routes.Welcome);
+      second = signIn('+48111');
+    });
+
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(top()?.params).toEqual({ phone: '+48111', type: 'login' });
+    expect(new Set(homeKeys).size).toBe(1);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => storage.delete(StorageKeys.token));
+
+  it.each([
+    ['signed in', 'tok', 'Back to Home', 'Home'],
+    ['signed out', undefined, 'Back to start', 'Welcome'],
+  ] as const)(
+    '%s: shows the fault screen, whose button leaves the stack at its start alone',
+    (_case, token, button, route) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (token) storage.set(StorageKeys.token, token);
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      render(
+        <NavigationContainer ref={ref}>
+          <StackNavigator />
+        </NavigationContainer>,
+      );
+      act(() => {
+        navigate(ref, Routes.Home);
+        navigate(ref, Routes.JobDetail, { shipmentID: 'A', broken: true } as never);
+      });
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByTestId('screen.Home', { includeHiddenElements: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(ref.getRootState()?.routes.map((entry) => entry.name)).toEqual([route]);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    },
+  );
 });

@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
 
 import { useOnline } from '../services/connection';
 import { notificationListener } from '../services/push';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { screens } from './screens';
 import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
@@ -24,9 +25,28 @@ const signedOutRoutes: ReadonlySet<RouteName> = new Set([
   Routes.VerifyOtp,
 ]);
 
-function ScreenLayout({ name, children }: { name: RouteName; children: ReactElement }) {
+interface ScreenLayoutProps {
+  name: RouteName;
+  navigation: Pick<NavigationProp<RootStackParamList>, 'reset'>;
+  children: ReactElement;
+}
+
+// Each screen draws inside its own boundary: a fault in one record costs that screen, never the app.
+// The way out leaves the faulty entry behind: the stack starts again at Home, or at Welcome when signed out.
+function ScreenLayout({ name, navigation, children }: ScreenLayoutProps) {
   const online = useOnline();
-  return <OfflineBanner offline={!online && !signedOutRoutes.has(name)}>{children}</OfflineBanner>;
+  return (
+    <OfflineBanner offline={!online && !signedOutRoutes.has(name)}>
+      <ErrorBoundary
+        testID="fault"
+        onLeave={(signedIn) =>
+          navigation.reset({ index: 0, routes: [{ name: signedIn ? Routes.Home : Routes.Welcome }] })
+        }
+      >
+        {children}
+      </ErrorBoundary>
+    </OfflineBanner>
+  );
 }
 
 export function StackNavigator() {
@@ -41,7 +61,11 @@ export function StackNavigator() {
     <Stack.Navigator
       initialRouteName={Routes.Splash}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ route, children }) => <ScreenLayout name={route.name}>{children}</ScreenLayout>}
+      screenLayout={({ route, navigation, children }) => (
+        <ScreenLayout name={route.name} navigation={navigation}>
+          {children}
+        </ScreenLayout>
+      )}
     >
       {routeOrder.map(screenOf)}
     </Stack.Navigator>

@@ -4,6 +4,16 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 export type DateInput = Date | Dayjs | string | number;
 
+/**
+ * A value from a record as text: strings as they are, finite numbers written out, anything else
+ * (objects, lists, booleans, NaN) as empty text. Never calls a member of the value, so a record
+ * such as {"toString": null} cannot throw here.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The local calendar date as "YYYY-MM-DD". */
 export function dayKey(date: DateInput): string {
   return dayjs(date).format('YYYY-MM-DD');

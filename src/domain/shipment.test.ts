@@ -1,4 +1,12 @@
-import { relaysOf, relayStatuses, shipmentStatuses, stopPosition, type RelayStop } from './shipment';
+import {
+  isUnderWay,
+  relaysOf,
+  relayStatuses,
+  shipmentStatuses,
+  stopPosition,
+  type RelayStop,
+  type Shipment,
+} from './shipment';
 
 describe('shipment vocabularies', () => {
   it('keep their values in order', () => {
@@ -48,5 +56,23 @@ describe('stopPosition', () => {
 describe('relaysOf', () => {
   it.each([undefined, {}, { routeRelays: null }, { routeRelays: 'x' }])('gives an empty list for %p', (shipment) => {
     expect(relaysOf(shipment as never)).toEqual([]);
+  });
+});
+
+describe('isUnderWay', () => {
+  it.each<[string, Shipment | undefined, boolean]>([
+    ['no shipment', undefined, false],
+    ['accepted, not started', { status: 'ACCEPTED', routeRelays: [{ status: 'ASSIGNED' }] }, false],
+    ['heading to pickup', { status: 'ACCEPTED', routeRelays: [{ status: 'HEAD_TO_PICKUP' }] }, true],
+    ['unloading', { routeRelays: [{ status: 'UNLOADING' }] }, true],
+    [
+      'between two relays',
+      { status: 'IN_PROGRESS', routeRelays: [{ status: 'FINISHED' }, { status: 'ASSIGNED' }] },
+      true,
+    ],
+    ['finished', { status: 'FINISHED', routeRelays: [{ status: 'FINISHED' }] }, false],
+    ['odd relays', { routeRelays: [null, 'LOADING'] as unknown as Shipment['routeRelays'] }, false],
+  ])('%s: %p', (_, shipment, expected) => {
+    expect(isUnderWay(shipment)).toBe(expected);
   });
 });

@@ -124,3 +124,21 @@ export function relaysOf(shipment: Pick<Shipment, 'routeRelays'> | undefined): r
   const relays = shipment?.routeRelays;
   return Array.isArray(relays) ? relays : [];
 }
+
+const WORKING: readonly unknown[] = [
+  RelayStatus.HEAD_TO_PICKUP,
+  RelayStatus.AT_PICKUP,
+  RelayStatus.LOADING,
+  RelayStatus.HEAD_TO_DROPOFF,
+  RelayStatus.AT_DROPOFF,
+  RelayStatus.UNLOADING,
+  RelayStatus.EXCHANGE,
+];
+
+/** The driver is working the shipment: it is in progress, or one of its relays is between start and finish. */
+export function isUnderWay(shipment: Shipment | undefined): boolean {
+  if (shipment?.status === ShipmentStatus.IN_PROGRESS) return true;
+  return relaysOf(shipment).some(
+    (relay) => relay !== null && typeof relay === 'object' && WORKING.includes(relay.status),
+  );
+}

@@ -12,8 +12,24 @@ const codes = Object.keys(languagesResources) as LanguageCode[];
 const en = languagesResources.en;
 const englishKeys = Object.keys(en);
 
-// Texts the app added to the catalogue for its own states (tracking line, connection banner).
-const appKeys = new Set(['position_sent', 'position_failed', 'position_due', 'offline_banner']);
+// Texts the app added to the catalogue for its own states (tracking line, connection banner and line,
+// the fault screen) and the notice before background location.
+const appKeys = new Set([
+  'position_sent',
+  'position_failed',
+  'position_due',
+  'offline_banner',
+  'no_connection_error',
+  'no_connection_text',
+  'try_again',
+  'back_to_home',
+  'back_to_start',
+  'background_location_heading',
+  'background_location_what',
+  'background_location_closed',
+  'background_location_accept',
+  'background_location_decline',
+]);
 
 // The 32 English texts that do not follow the key-words rule.
 const exceptions: Record<string, string> = {

@@ -6,6 +6,7 @@ export function getLaunchPath(): string | undefined {
   return launchPath;
 }
 
+/** Kept from the first start only: a restart of the navigation after a fault does not replace it. */
 export function setLaunchPath(path: string): void {
-  launchPath = path;
+  if (launchPath === undefined) launchPath = path;
 }

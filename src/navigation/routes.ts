@@ -68,12 +68,27 @@ export const routePaths: Record<RouteName, string> = {
   'Shipment-Documents': 'job/:shipmentID/documents',
 };
 
+// Screens opened for a new purpose each time (a new phone and type, a new sign-up, a sign-in after a
+// sign-out): each opening is a fresh entry, so no digits or fields of an earlier visit come back.
+const freshEachTime: ReadonlySet<RouteName> = new Set<RouteName>([
+  Routes.Login,
+  Routes.VerifyOtp,
+  Routes.CreateAccount1,
+  Routes.CreateAccount2,
+  Routes.CreateAccount3,
+  Routes.CreateAccount4,
+  Routes.CreateAccount5,
+  Routes.PrivacyPolicy,
+]);
+
 /**
- * Which stack entry a move by name lands on: one per route, and one per shipment for the two shipment
- * screens. Moving to a route that is already on the stack brings that entry to the top instead of piling
- * up another copy, so a day of tab switching keeps the stack (and what stays mounted) bounded.
+ * Which stack entry a move by name lands on. The tab screens and the rest keep one entry per route,
+ * and the two shipment screens one per shipment: moving to one already on the stack brings it to the
+ * top as the driver left it, so a day of tab switching keeps the stack bounded. The sign-in and
+ * sign-up screens have none (undefined): every move to them opens a new entry.
  */
-export function stackEntryId(route: RouteName, params: object | undefined): string {
+export function stackEntryId(route: RouteName, params: object | undefined): string | undefined {
+  if (freshEachTime.has(route)) return undefined;
   const shipmentID = params && 'shipmentID' in params ? params.shipmentID : undefined;
   return typeof shipmentID === 'string' ? `${route}:${shipmentID}` : route;
 }

@@ -11,6 +11,9 @@ export {
 
 export const KEEP_ALIVE_TASK = 'tracking-keep-alive';
 
+// A page has no service that outlives it, so nothing ever asks to resume.
+export function setResumeHandler(_handler: () => boolean): void {}
+
 export const foregroundServiceKeepAlive: KeepAlive = {
   async start() {},
   async stop() {},

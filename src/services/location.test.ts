@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
-import { enableLocation, onFetchLocation } from './location';
+import { consentToBackgroundLocation } from './backgroundLocationConsent';
+import { enableLocation, offerBackgroundLocation, onFetchLocation } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },
@@ -10,7 +11,10 @@ jest.mock('expo-location', () => ({
   enableNetworkProviderAsync: jest.fn(),
 }));
 
+jest.mock('./backgroundLocationConsent', () => ({ consentToBackgroundLocation: jest.fn() }));
+
 const getPosition = jest.mocked(Location.getCurrentPositionAsync);
+const consent = jest.mocked(consentToBackgroundLocation);
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const BACKGROUND = PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
@@ -32,6 +36,7 @@ function fixAt(latitude: number, longitude: number) {
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consent.mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -97,6 +102,37 @@ describe('onFetchLocation', () => {
     jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
     await expect(onFetchLocation()).resolves.toBeUndefined();
     expect(getPosition).not.toHaveBeenCalled();
+  });
+});
+
+describe('background location behind its notice', () => {
+  it('asks the notice right before the background request, and skips only that request once declined', async () => {
+    const steps: string[] = [];
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
+      steps.push(permission);
+      return 'granted';
+    });
+    consent.mockImplementation(async (occasion) => {
+      steps.push(`notice (${occasion})`);
+      return steps.length < 3;
+    });
+    fixAt(1, 2);
+
+    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
+    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
+
+    expect(steps).toEqual([FINE, 'notice (routine)', BACKGROUND, COARSE, FINE, 'notice (routine)', COARSE]);
+  });
+
+  it.each([
+    [true, [BACKGROUND]],
+    [false, []],
+  ])('at a shipment start, agreed %p asks for %p', async (agreed, asked) => {
+    const request = answerPermissions(() => 'granted');
+    consent.mockResolvedValue(agreed);
+    await offerBackgroundLocation();
+    expect(consent).toHaveBeenCalledWith('shipmentStart');
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual(asked);
   });
 });
 

@@ -3,7 +3,11 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError } from '../api/failures';
+import { requestPermission } from './androidPermissions';
 import { withTimeLimit, type Position } from './locationCore';
+
+/** When a shipment starts: offers location in the background again if the driver declined it. */
+export { offerBackgroundLocation } from './androidPermissions';
 
 // Asked in this order at every fix.
 const locationPermissions: readonly Permission[] = [
@@ -20,7 +24,8 @@ async function askLocationPermissions(): Promise<void> {
   for (let round = 0; round <= PERMISSION_REPEATS; round += 1) {
     let denied = false;
     for (const permission of locationPermissions) {
-      const answer = await PermissionsAndroid.request(permission);
+      // Background location waits for the notice; a declined notice skips that request, not the others.
+      const answer = await requestPermission(permission);
       if (answer === PermissionsAndroid.RESULTS.DENIED) denied = true;
     }
     if (!denied) return;

@@ -43,5 +43,8 @@ export async function onFetchLocation(timeLimitMs = 60000): Promise<Position | u
   }
 }
 
+/** A browser tab has no location in the background to offer: its interval runs only while the page is open. */
+export async function offerBackgroundLocation(): Promise<void> {}
+
 /** The browser has no switch for location services; its permission prompt comes with the first fix. */
 export async function enableLocation(): Promise<void> {}

@@ -3,6 +3,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { StorageKeys, type KeyValueStore } from '../api/storage';
 import { showAlert, type AlertButton } from '../ui/alert';
+import { consentToBackgroundLocation } from './backgroundLocationConsent';
 import type { PushMessage } from './pushMessages';
 
 jest.mock('expo-notifications', () => ({
@@ -15,6 +16,9 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(),
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+// The build settings as app.config.js hands them over: a Firebase services file was given.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { pushConfigured: true } } } }));
+jest.mock('./backgroundLocationConsent', () => ({ consentToBackgroundLocation: jest.fn(async () => true) }));
 
 const N = jest.mocked(Notifications);
 
@@ -161,6 +165,20 @@ describe('messages by app state', () => {
 });
 
 describe('requestUserPermission', () => {
+  it('leaves out only the background request when its notice was declined', async () => {
+    jest.mocked(consentToBackgroundLocation).mockResolvedValueOnce(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    N.requestPermissionsAsync.mockResolvedValue({} as never);
+    await loadPush().requestUserPermission();
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(N.requestPermissionsAsync).toHaveBeenCalled();
+  });
+
   it('asks the five permissions one after another, then the messaging permission, whatever the answers', async () => {
     const asked: string[] = [];
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
@@ -185,6 +203,24 @@ describe('requestUserPermission', () => {
 });
 
 describe('getFcmToken', () => {
+  it('without a Firebase services file asks for no token and says once that push is off', async () => {
+    const extra = (
+      jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, unknown> } } }
+    ).default.expoConfig.extra;
+    extra.pushConfigured = false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const push = loadPush();
+      await push.requestUserPermission();
+      await expect(push.getFcmToken()).resolves.toBeUndefined();
+      await expect(push.getFcmToken()).resolves.toBeUndefined();
+      expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+      expect(warn.mock.calls.filter(([line]) => String(line).startsWith('Push messages are off'))).toHaveLength(1);
+    } finally {
+      extra.pushConfigured = true;
+    }
+  });
+
   it('gives the device token, or undefined (logged) when the service has none', async () => {
     const push = loadPush();
     N.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-123' });

@@ -1,9 +1,11 @@
 // Android: permissions through PermissionsAndroid, the push token and the three handlers through expo-notifications.
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
 import type { Navigator } from '../navigation/navigate';
+import { requestPermission } from './androidPermissions';
 import {
   announceMessage,
   openFromBackground,
@@ -23,15 +25,31 @@ const startupPermissions: readonly Permission[] = [
   PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
 ];
 
+let pushOffLogged = false;
+
+/** Whether the build carries the Firebase services file that push on Android needs; says so once when not. */
+function pushConfigured(): boolean {
+  const configured = (Constants.expoConfig?.extra as { pushConfigured?: unknown } | undefined)?.pushConfigured === true;
+  if (!configured && !pushOffLogged) {
+    pushOffLogged = true;
+    console.warn('Push messages are off: this build has no google-services.json (build setting GOOGLE_SERVICES_FILE).');
+  }
+  return configured;
+}
+
 export async function requestUserPermission(): Promise<void> {
+  pushConfigured();
   for (const permission of startupPermissions) {
-    await PermissionsAndroid.request(permission);
+    // Background location comes after its notice; declined, it is skipped and the rest are still asked.
+    await requestPermission(permission);
   }
   await Notifications.requestPermissionsAsync();
 }
 
 /** The device's push token, asked afresh each time; undefined when the service gives none. */
 export async function getFcmToken(): Promise<string | undefined> {
+  // Without Firebase there is no token to ask for; sign-in and logout go on without one.
+  if (!pushConfigured()) return undefined;
   try {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;

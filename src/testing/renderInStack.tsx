@@ -1,5 +1,5 @@
 // Renders one screen inside a real stack navigator and the app's query cache (emptied after each test); every other route is a stub that names itself.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -20,9 +20,16 @@ export function renderInStack<R extends RouteName>(
   component: ComponentType<never>,
   params?: RootStackParamList[R],
   overrides: Partial<Record<RouteName, ComponentType<never>>> = {},
+  /** Routes already on the stack beneath the screen, bottom first. */
+  below: readonly RouteName[] = [],
 ) {
-  return render(
-    <NavigationContainer>
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const routes = [...below.map((route) => ({ name: route })), { name, params: params as object | undefined }];
+  const view = render(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={below.length > 0 ? { index: routes.length - 1, routes } : undefined}
+    >
       <QueryClientProvider client={queryClient}>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
           {routeOrder.map((route) => (
@@ -37,4 +44,5 @@ export function renderInStack<R extends RouteName>(
       </QueryClientProvider>
     </NavigationContainer>,
   );
+  return { ...view, navigationRef };
 }

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal as NativeModal, Text } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal as NativeModal, Pressable, Text } from 'react-native';
 
 import { Modal } from './Modal';
 
@@ -66,5 +69,57 @@ describe('Modal', () => {
     );
     expect(screen.getByText('Body text')).toBeTruthy();
     expect(screen.UNSAFE_getByType(NativeModal).props).toMatchObject({ transparent: true, animationType: 'slide' });
+  });
+
+  describe('on a screen of a navigator', () => {
+    type Params = { First: undefined; Second: undefined };
+    const Stack = createNativeStackNavigator<Params>();
+
+    function First() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => setOpen(true)} />
+          <Modal open={open} onClose={() => setOpen(false)} accessibilityLabel="Dialog">
+            <Text>Body text</Text>
+          </Modal>
+        </>
+      );
+    }
+
+    const Second = () => null;
+
+    function renderStack() {
+      const navigation = createNavigationContainerRef<Params>();
+      render(
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      return navigation;
+    }
+
+    // A closing dialog must not outlive its screen, or the next screen loses the keyboard to it on the web.
+    it('keeps nothing of a dialog just closed once its screen is left', async () => {
+      const navigation = renderStack();
+      fireEvent.press(await screen.findByLabelText('Open'));
+      fireEvent.press(screen.getByTestId('modal.close'));
+      expect(screen.UNSAFE_getByType(NativeModal).props.visible).toBe(false);
+      act(() => navigation.navigate('Second'));
+      expect(screen.UNSAFE_queryAllByType(NativeModal)).toHaveLength(0);
+    });
+
+    it('hides a dialog left open while its screen is away and shows it again on return', async () => {
+      const navigation = renderStack();
+      fireEvent.press(await screen.findByLabelText('Open'));
+      act(() => navigation.navigate('Second'));
+      expect(screen.UNSAFE_queryAllByType(NativeModal)).toHaveLength(0);
+      act(() => navigation.goBack());
+      expect(screen.UNSAFE_getByType(NativeModal).props.visible).toBe(true);
+      expect(screen.getByText('Body text')).toBeTruthy();
+    });
   });
 });

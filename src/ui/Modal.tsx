@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -31,8 +32,12 @@ export function Modal({
 }: ModalProps) {
   const t = useT();
   const styles = useStyles();
+  const onScreen = useOnScreen();
   const cancel = t('cancel');
   const ok = t('ok');
+  // Off its screen the dialog is not kept at all: on the web a closing dialog holds its focus trap until its
+  // slide-out ends, so one left sliding out would pull the keyboard away from the next screen.
+  if (!onScreen) return null;
   return (
     <NativeModal
       testID={testID}
@@ -89,6 +94,24 @@ export function Modal({
       </View>
     </NativeModal>
   );
+}
+
+/** Whether the screen holding the dialog is the one shown; true outside a navigator. */
+function useOnScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 const CLOSE_SIZE = 28;

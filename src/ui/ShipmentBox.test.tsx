@@ -63,6 +63,21 @@ describe('ShipmentBox rows', () => {
       ],
     ],
     [
+      'an address, id and stop kind that cannot even be turned into text',
+      {
+        _id: { toString: null },
+        routeRelays: [
+          { start: { ...stop('Pickup', 'A'), loc: { toString: null } }, end: stop('Dropoff', 'B') },
+          { start: stop('Dropoff', 'B'), end: { order: { key: { toString: null } }, loc: Object.create(null) } },
+        ],
+      } as never,
+      [
+        ['pickup', 'Pickup', '', '2024-05-02'],
+        ['dropoff', 'Dropoff', 'B', '2024-05-02'],
+        ['pickup', '', '', ''],
+      ],
+    ],
+    [
       'no relays at all',
       shipment('s0', []),
       [

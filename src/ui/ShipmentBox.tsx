@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-nati
 
 import { navigate, type Navigator } from '../navigation/navigate';
 import { Routes } from '../navigation/routes';
-import { formatDeadhead, formatKm, formatStopTimeLine } from '../domain/format';
+import { formatDeadhead, formatKm, formatStopTimeLine, textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
 import { useT } from '../i18n';
 import { DashedLine } from './DashedLine';
@@ -55,7 +55,7 @@ function StopRowView({
       />
       <View style={styles.rowText}>
         <Text style={styles.heading}>{row.heading}</Text>
-        <Text style={styles.body}>{typeof row.stop?.loc === 'string' ? row.stop.loc : ''}</Text>
+        <Text style={styles.body}>{textOf(row.stop?.loc)}</Text>
         <Text style={styles.body}>{formatStopTimeLine(row.stop?.time, row.stop?.date)}</Text>
       </View>
     </View>
@@ -68,7 +68,7 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
   const [layouts, setLayouts] = useState<Record<number, RowLayout>>({});
   const rows = shipmentRows(data);
   const deadhead = isDeadhead ? formatDeadhead(data.deadhead?.distance) : undefined;
-  const id = data._id ?? '';
+  const id = textOf(data._id);
 
   const onMeasured = useCallback((index: number, layout: RowLayout) => {
     setLayouts((previous) => {
@@ -80,7 +80,7 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
 
   const first = rows[0];
   const last = rows[rows.length - 1];
-  const label = `${first?.heading ?? ''} ${first?.stop?.loc ?? ''}, ${last?.heading ?? ''} ${last?.stop?.loc ?? ''}`;
+  const label = `${first?.heading ?? ''} ${textOf(first?.stop?.loc)}, ${last?.heading ?? ''} ${textOf(last?.stop?.loc)}`;
 
   return (
     <View style={styles.wrapper}>

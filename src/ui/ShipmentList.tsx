@@ -1,5 +1,6 @@
 import { FlatList, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
 import { useT } from '../i18n';
 import { fonts, themedStyles } from './theme';
@@ -15,7 +16,8 @@ interface ShipmentListProps {
   testIDPrefix: string;
 }
 
-const keyOf = (shipment: Shipment, index: number) => shipment._id ?? `index-${index}`;
+// A list key must be text; an id of another kind falls back to the position.
+const keyOf = (shipment: Shipment, index: number) => textOf(shipment._id) || `index-${index}`;
 
 /** The virtualised list of shipment cards that Home and Jobs share, with pull to refresh. */
 export function ShipmentList({

@@ -60,6 +60,8 @@ describe('useBusyAction', () => {
       true,
     ],
     ['a failure without a message', () => Promise.reject(new RequestFailure('PATCH', '/x', 500)), undefined, true],
+    ['no answer at all', () => Promise.reject(new RequestFailure('PATCH', '/x')), 'No connection', true],
+    ['a refused burst', () => Promise.reject(new RequestFailure('PATCH', '/x', 429)), 'Something went wrong', true],
     [
       'a throw before any await',
       () => {

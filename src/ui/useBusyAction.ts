@@ -1,13 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { logFailure, statusOf } from '../api/failures';
+import { failureMessage, logFailure } from '../api/failures';
 import { useT, type MessageKey } from '../i18n';
 import { showToast } from './toast';
 
 /** How a failed action is reported: the log line's context and, from the answer's status, the toast. */
 export interface BusyFailure {
   log: string;
-  /** The message for a status (absent when no answer came); nothing is shown when it gives undefined. */
+  /**
+   * The message for a status; nothing is shown when it gives undefined. No answer at all always shows
+   * "No connection", and a refused burst (429) "Something went wrong" where this gives nothing.
+   */
   message?: (status: number | undefined) => MessageKey | undefined;
 }
 
@@ -30,7 +33,7 @@ export function useBusyAction(): { busy: boolean; run: RunBusy } {
       try {
         await work();
       } catch (error) {
-        const message = failure.message?.(statusOf(error));
+        const message = failureMessage<MessageKey>(error, failure.message ?? (() => undefined));
         if (message) showToast(t(message));
         logFailure(failure.log, error);
       } finally {

@@ -121,6 +121,20 @@ const en = {
   position_failed: 'Position not sent, next try {{time}}',
   position_due: 'Tracking on, first position at {{time}}',
   offline_banner: 'No internet connection',
+  // No answer from the backend, and the screen shown when a screen fails to draw.
+  no_connection_error: 'No connection',
+  no_connection_text: 'No connection to the server. Check your internet connection.',
+  try_again: 'Try again',
+  back_to_home: 'Back to Home',
+  back_to_start: 'Back to start',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Your Location While You Drive',
+  background_location_what:
+    "While a shipment is under way, Dalvor sends your phone's position to the dispatchers every eight minutes, so that they can follow the shipment and confirm its arrival.",
+  background_location_closed:
+    'This continues while the app is closed or not in use, until the shipment is delivered. Your position is not collected at other times.',
+  background_location_accept: 'I Agree',
+  background_location_decline: 'Not Now',
 } as const satisfies Record<string, string>;
 
 /** The keys of the screens' texts; the policy's texts load with the policy screen (see ../policy). */

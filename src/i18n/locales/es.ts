@@ -121,6 +121,19 @@ const es: Messages = {
   position_failed: 'Posición no enviada, próximo intento {{time}}',
   position_due: 'Seguimiento activo, primera posición a las {{time}}',
   offline_banner: 'Sin conexión a internet',
+  no_connection_error: 'Sin conexión',
+  no_connection_text: 'No hay conexión con el servidor. Comprueba tu conexión a internet.',
+  try_again: 'Reintentar',
+  back_to_home: 'Volver a Inicio',
+  back_to_start: 'Volver al principio',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Tu ubicación mientras conduces',
+  background_location_what:
+    'Mientras un envío está en curso, Dalvor envía la posición de tu teléfono a los despachadores cada ocho minutos, para que puedan seguir el envío y confirmar su llegada.',
+  background_location_closed:
+    'Esto continúa con la aplicación cerrada o sin usar, hasta que se entrega el envío. En ningún otro momento se recoge tu posición.',
+  background_location_accept: 'Acepto',
+  background_location_decline: 'Ahora no',
 };
 
 export default es;

@@ -122,6 +122,19 @@ const fr: Messages = {
   position_failed: 'Position non envoyée, nouvel essai à {{time}}',
   position_due: 'Suivi actif, première position à {{time}}',
   offline_banner: 'Pas de connexion internet',
+  no_connection_error: 'Pas de connexion',
+  no_connection_text: 'Pas de connexion au serveur. Vérifiez votre connexion internet.',
+  try_again: 'Réessayer',
+  back_to_home: 'Retour à l’accueil',
+  back_to_start: 'Retour au début',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Votre position pendant que vous roulez',
+  background_location_what:
+    'Pendant qu’une expédition est en cours, Dalvor envoie la position de votre téléphone aux répartiteurs toutes les huit minutes, pour qu’ils puissent suivre l’expédition et confirmer son arrivée.',
+  background_location_closed:
+    'Cela continue lorsque l’application est fermée ou inutilisée, jusqu’à la livraison de l’expédition. Votre position n’est pas collectée à d’autres moments.',
+  background_location_accept: 'J’accepte',
+  background_location_decline: 'Pas maintenant',
 };
 
 export default fr;

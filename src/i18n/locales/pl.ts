@@ -121,6 +121,19 @@ const pl: Messages = {
   position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
   position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
   offline_banner: 'Brak połączenia z internetem',
+  no_connection_error: 'Brak połączenia',
+  no_connection_text: 'Brak połączenia z serwerem. Sprawdź połączenie z internetem.',
+  try_again: 'Spróbuj ponownie',
+  back_to_home: 'Wróć do ekranu Start',
+  back_to_start: 'Wróć na początek',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Twoja lokalizacja podczas jazdy',
+  background_location_what:
+    'Gdy przesyłka jest w drodze, Dalvor co osiem minut wysyła pozycję Twojego telefonu do dyspozytorów, aby mogli śledzić przesyłkę i potwierdzić jej dotarcie.',
+  background_location_closed:
+    'Trwa to również wtedy, gdy aplikacja jest zamknięta lub nieużywana, aż do doręczenia przesyłki. W innych sytuacjach Twoja pozycja nie jest zbierana.',
+  background_location_accept: 'Zgadzam się',
+  background_location_decline: 'Nie teraz',
 };
 
 export default pl;

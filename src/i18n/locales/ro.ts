@@ -121,6 +121,19 @@ const ro: Messages = {
   position_failed: 'Poziția nu a fost trimisă, următoarea încercare la {{time}}',
   position_due: 'Urmărire activă, prima poziție la {{time}}',
   offline_banner: 'Fără conexiune la internet',
+  no_connection_error: 'Fără conexiune',
+  no_connection_text: 'Nu există conexiune cu serverul. Verifică conexiunea la internet.',
+  try_again: 'Încearcă din nou',
+  back_to_home: 'Înapoi la Acasă',
+  back_to_start: 'Înapoi la început',
+  // Shown before the first request for location in the background.
+  background_location_heading: 'Locația ta în timp ce conduci',
+  background_location_what:
+    'Cât timp un transport este în curs, Dalvor trimite poziția telefonului tău dispecerilor la fiecare opt minute, ca să poată urmări transportul și confirma sosirea lui.',
+  background_location_closed:
+    'Acest lucru continuă și când aplicația este închisă sau nu este folosită, până la livrarea transportului. În alte momente poziția ta nu este colectată.',
+  background_location_accept: 'Sunt de acord',
+  background_location_decline: 'Nu acum',
 };
 
 export default ro;

@@ -145,16 +145,17 @@ describe('failure toasts by status', () => {
   it.each([
     [1, 422, undefined],
     [1, 500, undefined],
+    [1, undefined, 'No connection'],
     [2, 422, 'Invalid email format'],
     [2, 400, 'Email already exist'],
     [2, 500, 'Something went wrong'],
-    [2, undefined, 'Something went wrong'],
+    [2, 429, 'Something went wrong'],
     [3, 422, 'Invalid format'],
     [3, 400, 'Something went wrong'],
     [4, 422, 'Invalid format'],
     [4, 404, 'Something went wrong'],
     [5, 422, 'Invalid format'],
-    [5, undefined, 'Something went wrong'],
+    [5, undefined, 'No connection'],
   ])('step %i answered %s: %s, values kept', async (n, status, message) => {
     const { Screen, fields } = steps[n - 1];
     jest.mocked(updateProfile).mockRejectedValue(new RequestFailure('PUT', '/update', status));

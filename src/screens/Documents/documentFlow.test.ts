@@ -152,7 +152,8 @@ describe('uploadDocument', () => {
   it.each([
     ['500', 'File too large', new RequestFailure('PATCH', '/documents', 500)],
     ['422', 'Something went wrong', new RequestFailure('PATCH', '/documents', 422)],
-    ['no answer', 'Something went wrong', new RequestFailure('PATCH', '/documents')],
+    ['429', 'Something went wrong', new RequestFailure('PATCH', '/documents', 429)],
+    ['no answer', 'No connection', new RequestFailure('PATCH', '/documents')],
   ])('a failure with %s toasts %p and does not refetch or retry', async (_case, message, failure) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const send = jest.fn().mockRejectedValue(failure);

@@ -1,4 +1,4 @@
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { translate, type MessageKey } from '../../i18n';
 import {
   appendFile,
@@ -21,7 +21,7 @@ export function isTooLarge(sizeInBytes: number | undefined): boolean {
 }
 
 export function uploadFailureMessage(error: unknown): MessageKey {
-  return statusOf(error) === 500 ? 'large_file_error' : 'something_wrong_error';
+  return failureMessage(error, (status) => (status === 500 ? 'large_file_error' : 'something_wrong_error'));
 }
 
 const launchers: Record<PickSource, () => Promise<PickerResult>> = {

@@ -82,15 +82,29 @@ describe('EditProfile', () => {
     expect(Object.keys(body).sort()).toEqual(['address', 'city', 'email', 'licNo', 'licType', 'phone', 'zip']);
   });
 
-  it('every profile answer refills the form, replacing what was typed', async () => {
-    queryClient.setQueryData(['get-profile'], answer({ ...stored, city: 'Cached' }));
+  it('a late answer refills what the driver has not typed and keeps what he has', async () => {
+    queryClient.setQueryData(['get-profile'], answer({ ...stored, city: 'Cached', zip: '00000' }));
     let answerFetch: () => void = () => undefined;
     jest.mocked(getProfile).mockReturnValue(new Promise((resolve) => (answerFetch = () => resolve(answer(stored)))));
     renderInStack('Edit-Profile', EditProfile);
     expect(await screen.findByTestId('edit_profile.field.city')).toHaveDisplayValue('Cached');
     fireEvent.changeText(field('city'), 'Typed');
+    fireEvent.press(screen.getByTestId('edit_profile.lic_type.C+'));
     await act(async () => answerFetch());
+    await waitFor(() => expect(field('zip')).toHaveDisplayValue('28009'));
+    expect(field('city')).toHaveDisplayValue('Typed');
+    expect(screen.getByTestId('edit_profile.lic_type.C+')).toBeChecked();
+  });
+
+  it('coming back to the screen refills every member from the next answer, edits left behind included', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    const { navigationRef } = renderInStack('Edit-Profile', EditProfile, undefined, {}, ['Profile']);
     await waitFor(() => expect(field('city')).toHaveDisplayValue('Madrid'));
+    fireEvent.changeText(field('city'), 'Left behind');
+    act(() => navigationRef.navigate('Profile'));
+    jest.mocked(getProfile).mockResolvedValue(answer({ ...stored, city: 'Toledo' }));
+    act(() => navigationRef.navigate('Edit-Profile'));
+    await waitFor(() => expect(field('city')).toHaveDisplayValue('Toledo'));
   });
 
   it('never saves a form that no profile answer has filled', async () => {

@@ -1,6 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
@@ -13,7 +14,7 @@ import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { fonts, themedStyles } from '../../ui/theme';
-import { formFromProfile, initialForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
+import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
 
@@ -39,12 +40,21 @@ export function EditProfile({ navigation }: Props) {
   // Until a profile answer has filled the form, a save would overwrite the stored profile with blanks.
   const [filledAt, setFilledAt] = useState<number | undefined>(record ? dataUpdatedAt : undefined);
 
-  // Every answer that holds a record refills the whole form, typed values included.
+  // Members the driver changed since the screen gained focus; a late answer must not wipe them.
+  const [typed, setTyped] = useState<ReadonlySet<FormMember>>(() => new Set());
+  useFocusEffect(useCallback(() => setTyped(new Set()), []));
+
+  // Every answer that holds a record refills the form, except what the driver has typed meanwhile.
   if (record && dataUpdatedAt !== filledAt) {
     setFilledAt(dataUpdatedAt);
-    setForm(formFromProfile(record));
+    setForm((current) => refillForm(current, formFromProfile(record), typed));
   }
   const filled = filledAt !== undefined;
+
+  const change = <K extends FormMember>(member: K, value: ProfileForm[K]) => {
+    setTyped((previous) => new Set(previous).add(member));
+    onChangeObject(member, value, setForm);
+  };
 
   const save = useMutation({ mutationFn: (body: ProfileUpdate) => updateProfile(body) });
 
@@ -71,7 +81,7 @@ export function EditProfile({ navigation }: Props) {
               testID={`edit_profile.field.${member}`}
               accessibilityLabel={t(label)}
               value={form[member] ?? ''}
-              onChangeText={(text) => onChangeObject(member, text, setForm)}
+              onChangeText={(text) => change(member, text)}
             />
           </View>
         ))}
@@ -87,7 +97,7 @@ export function EditProfile({ navigation }: Props) {
                 accessibilityLabel={type}
                 // The aria form: react-native-web reads no accessibilityState.
                 aria-checked={chosen}
-                onPress={() => onChangeObject('licType', type, setForm)}
+                onPress={() => change('licType', type)}
                 style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
               >
                 <Text style={[styles.tileText, chosen ? styles.tileTextChosen : styles.tileTextPlain]}>{type}</Text>

@@ -37,6 +37,13 @@ export function formFromProfile(profile: DriverProfile): ProfileForm {
   return form;
 }
 
+/** A fresh answer for the form: what the driver has typed since the screen gained focus stays as typed. */
+export function refillForm(current: ProfileForm, stored: ProfileForm, typed: ReadonlySet<FormMember>): ProfileForm {
+  const form: ProfileForm = { ...stored };
+  for (const member of typed) form[member] = current[member];
+  return form;
+}
+
 /** The update body: every member the form holds, as it stands (an emptied field goes as ""). */
 export function updateBody(form: ProfileForm): ProfileUpdate {
   const body: ProfileUpdate = {};

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 
-import type { Shipment, ShipmentUpload } from '../../domain/shipment';
+import { textOf } from '../../domain/format';
+import type { Shipment } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Modal } from '../../ui/Modal';
 import { themedStyles } from '../../ui/theme';
@@ -9,18 +10,23 @@ import { themedStyles } from '../../ui/theme';
 export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
   const t = useT();
   const styles = useStyles();
-  const [open, setOpen] = useState<ShipmentUpload | null>(null);
-  const uploads = Array.isArray(shipment?.uploads) ? shipment.uploads.filter((upload) => upload?.url) : [];
+  const [open, setOpen] = useState<string | null>(null);
+  // Only entries with a text address are pictures; ids serve as keys only when they are text.
+  const uploads = (Array.isArray(shipment?.uploads) ? shipment.uploads : []).flatMap((upload: unknown) => {
+    const entry = typeof upload === 'object' && upload !== null ? (upload as { id?: unknown; url?: unknown }) : {};
+    const url = textOf(entry.url);
+    return typeof entry.url === 'string' && url !== '' ? [{ id: textOf(entry.id), url }] : [];
+  });
   return (
     <>
       <ScrollView testID="job_detail.documents" tabIndex={0} contentContainerStyle={styles.grid}>
         {uploads.map((upload, index) => (
           <Pressable
-            key={upload.id ?? `upload-${index}`}
+            key={`${index}:${upload.id}`}
             testID={`job_detail.documents.item.${index}`}
             accessibilityRole="imagebutton"
             accessibilityLabel={`${t('documents')} ${index + 1}`}
-            onPress={() => setOpen(upload)}
+            onPress={() => setOpen(upload.url)}
             style={styles.cell}
           >
             <Image source={{ uri: upload.url }} style={styles.picture} resizeMode="cover" />
@@ -34,10 +40,10 @@ export function DocumentsTab({ shipment }: { shipment: Shipment | undefined }) {
         testID="job_detail.viewer"
       >
         <View>
-          {open?.url ? (
+          {open ? (
             <Image
               testID="job_detail.viewer.picture"
-              source={{ uri: open.url }}
+              source={{ uri: open }}
               style={styles.viewer}
               resizeMode="contain"
             />

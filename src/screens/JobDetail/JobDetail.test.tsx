@@ -16,6 +16,7 @@ import { backgroundTimerService } from '../../services/backgroundTimer';
 import { tapFeedback } from '../../services/haptics';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
+import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { JobDetail } from '.';
 
 jest.mock('react-native-maps', () => {
@@ -48,7 +49,8 @@ jest.mock('../../services/trackingNotification', () => ({
   cancelNotification: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  setResumeHandler: jest.fn(),
 }));
 // Tracking runs for the shipment named here, if any.
 const mockTracked: { id?: string } = {};
@@ -60,6 +62,7 @@ jest.mock('../../services/trackingStatus', () => ({
 }));
 jest.mock('../../services/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../ui/useKeepScreenAwake', () => ({ useKeepScreenAwake: jest.fn() }));
 
 const fetchOne = jest.mocked(client.get);
 type OneResponse = Awaited<ReturnType<typeof getOneShipment>>;
@@ -141,6 +144,17 @@ describe('JobDetail', () => {
     expect(await screen.findByText('Old van')).toBeOnTheScreen();
     expect(await screen.findByText('Reefer')).toBeOnTheScreen();
     expect(fetchOne).toHaveBeenCalledWith('/journeys/ship-1', expect.anything());
+  });
+
+  it('keeps the screen on while the shipment is under way, and lets it sleep once it is not', async () => {
+    const awake = jest.mocked(useKeepScreenAwake);
+    fetchOne.mockResolvedValue(answer(shipment({}, [relay({ status: 'LOADING' })])));
+    open();
+    await waitFor(() => expect(awake).toHaveBeenLastCalledWith('job-detail', true));
+
+    fetchOne.mockResolvedValue(answer(shipment({ status: 'FINISHED' }, [relay({ status: 'FINISHED' })])));
+    await act(() => queryClient.refetchQueries({ queryKey: ['get-one-shipments', 'ship-1'] }));
+    await waitFor(() => expect(awake).toHaveBeenLastCalledWith('job-detail', false));
   });
 
   it('shows the overview with the pickup distance and "-" for empty cargo values', async () => {
@@ -228,12 +242,15 @@ describe('JobDetail', () => {
     expect(screen.queryByTestId('route.Home')).toBeNull();
   });
 
-  it('a failed Accept shows "Something went wrong" and stays', async () => {
+  it.each([
+    [500, 'Something went wrong'],
+    [undefined, 'No connection'],
+  ])('a failed Accept (%p) shows "%s" and stays', async (status, message) => {
     fetchOne.mockResolvedValue(answer(shipment()));
-    jest.mocked(updateShipment).mockRejectedValue(new RequestFailure('PATCH', '/journeys/ship-1', 500));
+    jest.mocked(updateShipment).mockRejectedValue(new RequestFailure('PATCH', '/journeys/ship-1', status));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 
@@ -330,7 +347,8 @@ describe('JobDetail', () => {
     jest.mocked(updateStatus).mockRejectedValueOnce(new RequestFailure('PATCH', '/journeys/status/relay-1', undefined));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Something went wrong'));
+    // No answer at all: the connection, not the request, failed.
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('No connection'));
     const button = await screen.findByRole('button', { name: 'Loading' });
     expect(button).toBeEnabled();
     fireEvent.press(button);

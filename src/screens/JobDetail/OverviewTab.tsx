@@ -1,16 +1,10 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { formatKm } from '../../domain/format';
+import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
 import { useT, type MessageKey } from '../../i18n';
 import { fonts, themedStyles } from '../../ui/theme';
 import { cargoValue } from './labels';
-
-// Only texts and numbers are drawn; any other value from the record shows as empty rather than failing the screen.
-function shownValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
   const t = useT();
@@ -19,7 +13,7 @@ function Field({ label, value, testID }: { label: MessageKey; value: unknown; te
     <View style={styles.field}>
       <Text style={styles.label}>{t(label)}</Text>
       <Text testID={testID} style={styles.value}>
-        {shownValue(value)}
+        {textOf(value)}
       </Text>
     </View>
   );

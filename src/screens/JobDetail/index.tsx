@@ -10,6 +10,7 @@ import { QueryNames } from '../../api/query';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
+  isUnderWay,
   ShipmentStatus,
   stopPosition,
   type RelayStatus,
@@ -22,6 +23,7 @@ import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
 import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
@@ -63,6 +65,8 @@ export function JobDetail() {
   const { busy: disabled, run } = useBusyAction();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
+  // A driver glancing at the stop's details on the road should not have to wake the phone.
+  useKeepScreenAwake('job-detail', isUnderWay(shipment));
 
   const multi = isMultiRelay(shipment);
   const relays = shipment?.routeRelays;

@@ -89,6 +89,15 @@ describe('single relay', () => {
   it('nothing loaded shows nothing', () => {
     expect(actionAreaOf(undefined, undefined)).toEqual({ kind: 'none' });
   });
+
+  // Names of built-in object members are not table entries.
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'a relay status of %p offers no action',
+    (status) => {
+      const odd = singleShipment('IN_PROGRESS', status as RelayStatus);
+      expect(controls(singleArea(odd))).toEqual([]);
+    },
+  );
 });
 
 // The worked three-relay shipment: pickups 1 and 2, dropoffs 3 and 4.
@@ -158,6 +167,10 @@ describe('labels and values', () => {
     expect(stepLabel({ ...step, modeID: 'x', start: false })).toBe(label);
   });
 
+  it('a status outside the label table reads as itself, not as a built-in member', () => {
+    expect(statusLabel('constructor' as RelayStatus)).toBe('constructor');
+  });
+
   it.each([
     [undefined, '-'],
     [null, '-'],
@@ -166,6 +179,10 @@ describe('labels and values', () => {
     ['0', '0'],
     [12, '12'],
     ['20 t', '20 t'],
+    [{ toString: null }, '-'],
+    [['5'], '-'],
+    [Number.NaN, '-'],
+    [Number.POSITIVE_INFINITY, '-'],
   ])('cargo value %p shows "%s"', (value, shown) => {
     expect(cargoValue(value)).toBe(shown);
   });

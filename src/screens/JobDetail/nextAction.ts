@@ -10,16 +10,19 @@ export type ActionArea =
   | { readonly kind: 'step'; readonly step: RelayStep; readonly navigateTo?: RelayStop }
   | { readonly kind: 'upload' };
 
+// Tables keyed by a value from the backend are Maps: a status such as "constructor" finds no entry
+// instead of a built-in member of a plain object.
+
 /** Catalogue keys of the statuses a button can send. */
-export const statusLabelKeys: Partial<Record<RelayStatus, MessageKey>> = {
-  HEAD_TO_PICKUP: 'HEAD_TO_PICKUP',
-  AT_PICKUP: 'AT_PICKUP',
-  LOADING: 'LOADING',
-  HEAD_TO_DROPOFF: 'HEAD_TO_DROPOFF',
-  AT_DROPOFF: 'AT_DROPOFF',
-  UNLOADING: 'UNLOADING',
-  FINISHED: 'FINISHED',
-};
+export const statusLabelKeys: ReadonlyMap<string, MessageKey> = new Map<RelayStatus, MessageKey>([
+  ['HEAD_TO_PICKUP', 'HEAD_TO_PICKUP'],
+  ['AT_PICKUP', 'AT_PICKUP'],
+  ['LOADING', 'LOADING'],
+  ['HEAD_TO_DROPOFF', 'HEAD_TO_DROPOFF'],
+  ['AT_DROPOFF', 'AT_DROPOFF'],
+  ['UNLOADING', 'UNLOADING'],
+  ['FINISHED', 'FINISHED'],
+]);
 
 export function isMultiRelay(shipment: Shipment | undefined): boolean {
   return relaysOf(shipment).length > 1;
@@ -36,15 +39,15 @@ export function nextStepOf(shipment: Shipment | undefined): MultiShipmentStatus 
 }
 
 // Single relay: the relay's status -> what the button sends, and the stop Navigate points at.
-const singleNext: Partial<Record<RelayStatus, readonly [RelayStatus, 'start' | 'end' | null]>> = {
-  ASSIGNED: [RelayStatus.HEAD_TO_PICKUP, null],
-  HEAD_TO_PICKUP: [RelayStatus.AT_PICKUP, 'start'],
-  AT_PICKUP: [RelayStatus.LOADING, null],
-  LOADING: [RelayStatus.HEAD_TO_DROPOFF, null],
-  HEAD_TO_DROPOFF: [RelayStatus.AT_DROPOFF, 'end'],
-  AT_DROPOFF: [RelayStatus.UNLOADING, null],
-  UNLOADING: [RelayStatus.FINISHED, null],
-};
+const singleNext: ReadonlyMap<unknown, readonly [RelayStatus, 'start' | 'end' | null]> = new Map([
+  [RelayStatus.ASSIGNED, [RelayStatus.HEAD_TO_PICKUP, null]],
+  [RelayStatus.HEAD_TO_PICKUP, [RelayStatus.AT_PICKUP, 'start']],
+  [RelayStatus.AT_PICKUP, [RelayStatus.LOADING, null]],
+  [RelayStatus.LOADING, [RelayStatus.HEAD_TO_DROPOFF, null]],
+  [RelayStatus.HEAD_TO_DROPOFF, [RelayStatus.AT_DROPOFF, 'end']],
+  [RelayStatus.AT_DROPOFF, [RelayStatus.UNLOADING, null]],
+  [RelayStatus.UNLOADING, [RelayStatus.FINISHED, null]],
+] as const);
 
 const isUnderWay = (status: ShipmentStatus | undefined) =>
   status === ShipmentStatus.ACCEPTED || status === ShipmentStatus.IN_PROGRESS;
@@ -68,7 +71,7 @@ export function actionAreaOf(shipment: Shipment | undefined, nextStep: MultiShip
 
   const relay = relays[0];
   if (status === ShipmentStatus.FINISHED && relay?.status === RelayStatus.FINISHED) return { kind: 'upload' };
-  const next = isUnderWay(status) && relay?.status ? singleNext[relay.status] : undefined;
+  const next = isUnderWay(status) ? singleNext.get(relay?.status) : undefined;
   if (!next) return { kind: 'none' };
   const [sends, stop] = next;
   const navigateTo = stop === null ? undefined : relay?.[stop];

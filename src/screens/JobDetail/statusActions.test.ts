@@ -3,7 +3,7 @@ import { getEstimations, updateStatus } from '../../api/journeys';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, Shipment } from '../../domain/shipment';
 import { backgroundTimerService } from '../../services/backgroundTimer';
-import { enableLocation, onFetchLocation } from '../../services/location';
+import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import type { RunBusy } from '../../ui/useBusyAction';
@@ -21,13 +21,18 @@ jest.mock('../../api/journeys', () => ({
   updateStatus: jest.fn(),
   updateTracking: jest.fn(),
 }));
-jest.mock('../../services/location', () => ({ enableLocation: jest.fn(), onFetchLocation: jest.fn() }));
+jest.mock('../../services/location', () => ({
+  enableLocation: jest.fn(),
+  onFetchLocation: jest.fn(),
+  offerBackgroundLocation: jest.fn(async () => undefined),
+}));
 jest.mock('../../services/trackingNotification', () => ({
   createNotification: jest.fn(),
   cancelNotification: jest.fn(),
 }));
 jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  setResumeHandler: jest.fn(),
 }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
@@ -181,9 +186,14 @@ describe('handleUpdateStatus (one relay)', () => {
     statusUpdates.mockImplementation(async () => void order.push('status'));
     (backgroundTimerService.startBackgroundTask as jest.Mock).mockImplementation(() => order.push('start'));
     (createNotification as jest.Mock).mockImplementation(async () => void order.push('notify'));
+    // The background-location notice may wait for the driver; the action does not wait for it.
+    (offerBackgroundLocation as jest.Mock).mockImplementation(() => {
+      order.push('offer');
+      return new Promise(() => undefined);
+    });
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
 
-    expect(order).toEqual(['status', 'refetch', 'start', 'notify']);
+    expect(order).toEqual(['status', 'refetch', 'start', 'notify', 'offer']);
     expect((backgroundTimerService.startBackgroundTask as jest.Mock).mock.calls[0][1]).toBe(480000);
     expect(createNotification).toHaveBeenCalledWith('ship-1', 'Tracking Location', 'We are tracking your location');
   });
@@ -198,7 +208,7 @@ describe('handleUpdateStatus (one relay)', () => {
   it.each([
     [400, 'Please complete the previous shipment'],
     [500, 'Something went wrong'],
-    [undefined, 'Something went wrong'],
+    [undefined, 'No connection'],
   ])('a failed status update (%p) shows "%s" and changes nothing else', async (code, message) => {
     statusUpdates.mockRejectedValue(new RequestFailure('PATCH', '/journeys/status/relay-1', code));
     const { ctx, setDisabled, escaped } = context(single);

@@ -1,10 +1,10 @@
-import { logFailure, statusOf } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { getEstimations, kilometresOf, updateStatus } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
 import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
 import { translate } from '../../i18n';
-import { enableLocation, onFetchLocation } from '../../services/location';
+import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import type { RunBusy } from '../../ui/useBusyAction';
@@ -83,7 +83,10 @@ async function sendStatus(relayId: string | undefined, status: RelayStatus): Pro
   try {
     await updateStatus([QueryNames.updateStatus, relayId ?? '', { status }]);
   } catch (error) {
-    showToast(translate(statusOf(error) === 400 ? 'complete_previous_shipment_error' : 'something_wrong_error'));
+    const message = failureMessage(error, (status) =>
+      status === 400 ? 'complete_previous_shipment_error' : 'something_wrong_error',
+    );
+    showToast(translate(message));
     logFailure('Error updating the status:', error);
     throw new ActionEnded();
   }
@@ -102,6 +105,8 @@ async function startTracking(shipment: Shipment | undefined): Promise<void> {
   if (!shipment) return;
   onStart(shipment);
   await createNotification(shipment._id ?? '', TRACKING_TITLE, TRACKING_BODY);
+  // Not awaited: the notice may wait for the driver, the action is done.
+  offerBackgroundLocation().catch((error: unknown) => logFailure('Could not offer background location:', error));
 }
 
 async function stopTracking(shipment: Shipment | undefined): Promise<void> {

@@ -7,7 +7,8 @@ import { makeTrackingTick, shouldResumeTracking } from './tracking';
 jest.mock('../../api/journeys', () => ({ updateTracking: jest.fn() }));
 jest.mock('../../services/location', () => ({ onFetchLocation: jest.fn() }));
 jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
+  setResumeHandler: jest.fn(),
 }));
 
 const shipment: Shipment = {

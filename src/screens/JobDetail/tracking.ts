@@ -1,41 +1,29 @@
 import { logFailure } from '../../api/failures';
-import { updateTracking } from '../../api/journeys';
-import { QueryNames } from '../../api/query';
 import { RelayStatus, relaysOf, type Shipment } from '../../domain/shipment';
-import { backgroundTimerService } from '../../services/backgroundTimer';
-import { onFetchLocation } from '../../services/location';
+import {
+  makeTrackingTick as makeTick,
+  startTracking,
+  stopTracking,
+  type TrackedShipment,
+} from '../../services/tracking';
 
-export const TRACKING_PERIOD_MS = 480000;
+export { TRACKING_PERIOD_MS } from '../../services/tracking';
 export const TRACKING_TITLE = 'Tracking Location';
 export const TRACKING_BODY = 'We are tracking your location';
 
-/**
- * One upload of the phone's position for the shipment that was shown when tracking started. A failed
- * upload is logged and not retried (the next tick comes on time); it rejects, as does an upload made
- * without a position, so the timer service can tell the driver the last try sent no position.
- */
+/** The ids the uploads carry: the shipment's and its first relay's driver. */
+function trackedOf(shipment: Shipment): TrackedShipment {
+  return { shipmentId: shipment._id ?? '', driverId: relaysOf(shipment)[0]?.assignedDriver?._id };
+}
+
+/** One upload of the phone's position for the shipment that was shown when tracking started. */
 export function makeTrackingTick(shipment: Shipment): () => Promise<void> {
-  const shipmentId = shipment._id ?? '';
-  const driverId = relaysOf(shipment)[0]?.assignedDriver?._id;
-  return async () => {
-    const location = await onFetchLocation();
-    console.log('position:', location);
-    try {
-      await updateTracking([QueryNames.updateTracking, { shipmentId, driverId, location }]);
-      console.log('location uploaded to server');
-    } catch (error) {
-      logFailure('Error uploading location:', error);
-      throw error;
-    }
-    // The upload went without a position (no permission or no fix): not a position sent, for the driver.
-    if (!location) throw new Error('No position fix for this upload');
-  };
+  return makeTick(trackedOf(shipment));
 }
 
 export function onStart(shipment: Shipment): void {
   try {
-    const tick = makeTrackingTick(shipment);
-    backgroundTimerService.startBackgroundTask(tick, TRACKING_PERIOD_MS, shipment._id);
+    startTracking(trackedOf(shipment));
   } catch (error) {
     logFailure('Error starting tracking:', error);
   }
@@ -43,7 +31,7 @@ export function onStart(shipment: Shipment): void {
 
 export function onStop(): void {
   try {
-    backgroundTimerService.stopBackgroundTask();
+    stopTracking();
   } catch (error) {
     logFailure('Error stopping tracking:', error);
   }

@@ -9,6 +9,7 @@ import { LoginScreen } from './index';
 const mockNavigation = { navigate: jest.fn() };
 let mockParams: { type?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: mockParams }),
 }));
@@ -181,7 +182,8 @@ describe('LoginScreen', () => {
     ['signup', 'register', 404, 'User not found'],
     ['signup', 'register', 400, 'User already registered with this number'],
     ['signin', 'login', 500, undefined],
-    ['signup', 'register', undefined, undefined],
+    ['signup', 'register', 429, 'Something went wrong'],
+    ['signin', 'login', undefined, 'No connection'],
   ] as const)('%s (%s) answered %s: toast %s, form kept', async (call, type, status, message) => {
     mockParams = { type };
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

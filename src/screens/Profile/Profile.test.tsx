@@ -4,6 +4,7 @@ import { Linking, Text } from 'react-native';
 import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
 import { deleteAccount, logoutProfile } from '../../api/profile';
+import { queryClient } from '../../api/query';
 import { storage, StorageKeys } from '../../api/storage';
 import { changeAppLanguage } from '../../i18n';
 import { getFcmToken } from '../../services/push';
@@ -56,6 +57,8 @@ describe('profile texts', () => {
     expect(memberSince('2024-03-15T10:00:00.000Z')).toBe('Marzo 2024');
     expect(memberSince(undefined)).toBe('-');
     expect(memberSince('not a date')).toBe('-');
+    // A record that cannot even be read as a date: a dash, not a failed screen.
+    expect(memberSince({ toString: null } as never)).toBe('-');
   });
 
   it('dials "tel:" and the support number', () => {
@@ -101,6 +104,26 @@ describe('Profile screen', () => {
     expect(await screen.findByTestId('route.Welcome')).toBeTruthy();
     expect(logoutProfile).toHaveBeenCalledWith({ fcmToken: sent });
     expect(storage.getString(StorageKeys.token)).toBeUndefined();
+  });
+
+  it.each([
+    ['logout', 'profile.row.logout'],
+    ['account deletion', 'profile.delete.ok'],
+  ])('after %s Welcome stands alone on the stack and the cache holds nothing of the driver', async (_c, control) => {
+    jest.mocked(getFcmToken).mockResolvedValue(undefined);
+    jest.mocked(logoutProfile).mockResolvedValue({} as never);
+    jest.mocked(deleteAccount).mockResolvedValue({} as never);
+    queryClient.setQueryData(['get-one-shipments', 'ship-1'], answer({ _id: 'ship-1' }));
+    const { navigationRef } = renderInStack('Profile', Profile, undefined, {}, ['Splash', 'Home', 'Job-Detail']);
+    await screen.findByText('Marta Ruiz');
+    if (control === 'profile.delete.ok') fireEvent.press(screen.getByTestId('profile.row.delete'));
+    fireEvent.press(screen.getByTestId(control));
+
+    expect(await screen.findByTestId('route.Welcome')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
+    // The device's back key leaves the app: nothing beneath to go back to.
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('a failed logout keeps the token and the screen', async () => {

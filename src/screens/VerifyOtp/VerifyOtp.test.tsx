@@ -183,7 +183,8 @@ describe('VerifyOtpScreen', () => {
   it.each([
     [400, 'Invalid OTP'],
     [500, 'Something went wrong'],
-    [undefined, 'Something went wrong'],
+    [429, 'Something went wrong'],
+    [undefined, 'No connection'],
   ])('a %s failure shows "%s" and keeps the digits', async (status, message) => {
     jest.mocked(verifyOTP).mockRejectedValue(new RequestFailure('POST', '/auth/verify/otp', status));
     render(<VerifyOtpScreen />);
@@ -247,20 +248,27 @@ describe('VerifyOtpScreen', () => {
       expect(countdown()).toHaveTextContent('(00:29)');
     });
 
-    it('stays at 0 after a failed resend, so the driver can ask again at once', async () => {
-      jest.mocked(resendOTP).mockRejectedValueOnce(new RequestFailure('POST', '/auth/resendOtp', 500));
-      jest.mocked(resendOTP).mockResolvedValueOnce({ status: 200 } as never);
-      render(<VerifyOtpScreen />);
-      tick(30);
-      resend();
-      await act(async () => undefined);
-      expect(countdown()).toBeNull();
-      expect(showToast).not.toHaveBeenCalled();
-      expect(screen.queryByTestId('verify_otp.submit.loader')).toBeNull();
-      resend();
-      await act(async () => undefined);
-      expect(resendOTP).toHaveBeenCalledTimes(2);
-      expect(countdown()).toHaveTextContent('(00:30)');
-    });
+    it.each([
+      [500, undefined],
+      [429, 'Something went wrong'],
+      [undefined, 'No connection'],
+    ])(
+      'stays at 0 after a resend failed with %p (toast %p), so the driver can ask again at once',
+      async (status, message) => {
+        jest.mocked(resendOTP).mockRejectedValueOnce(new RequestFailure('POST', '/auth/resendOtp', status));
+        jest.mocked(resendOTP).mockResolvedValueOnce({ status: 200 } as never);
+        render(<VerifyOtpScreen />);
+        tick(30);
+        resend();
+        await act(async () => undefined);
+        expect(countdown()).toBeNull();
+        expect(jest.mocked(showToast).mock.calls).toEqual(message ? [[message]] : []);
+        expect(screen.queryByTestId('verify_otp.submit.loader')).toBeNull();
+        resend();
+        await act(async () => undefined);
+        expect(resendOTP).toHaveBeenCalledTimes(2);
+        expect(countdown()).toHaveTextContent('(00:30)');
+      },
+    );
   });
 });

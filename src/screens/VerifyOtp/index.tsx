@@ -56,7 +56,7 @@ export function VerifyOtpScreen() {
 
   const handleResendCode = () => {
     if (countdown !== 0) return;
-    // A failure shows nothing; the countdown stays at 0 so the driver can ask again at once.
+    // Only a lost connection or a refused burst is shown; the countdown stays at 0 so the driver can ask again at once.
     void run(
       async () => {
         setCode([]);

@@ -6,7 +6,10 @@ import { changeAppLanguage, currentLanguage } from '../../i18n';
 import { WelcomeScreen } from './index';
 
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 
 describe('WelcomeScreen', () => {
   beforeEach(() => {
