@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { listShipments, readOtp, registerDriver, setStoreVersion, signIn, uniquePhone } from './support/backend';
+import { failScreenChunk } from './support/chunks';
 import { submitSpanishPhone } from './support/login';
 
 const INTERACTIVE = [
@@ -209,6 +210,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('documents.upload').click();
       await expect(page.getByTestId('documents.source.camera')).toBeVisible();
       await checkScreen(page, 'picture source');
+    });
+
+    test('the offline banner, the start screen without an answer and the fault screen', async ({ page, request }) => {
+      const driver = await registerDriver(request);
+      const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+      await signIn(page, driver.token);
+      // Job Detail's code cannot be fetched (nor fetched ahead in the background): its fault boundary takes over.
+      await failScreenChunk(page, 'job_detail.back');
+      await page.goto('/');
+      await expect(page.locator('[data-testid^="shipment_box."]').first()).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('offline_banner')).toBeVisible();
+      await checkScreen(page, 'offline banner');
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('offline_banner')).toBeHidden();
+
+      await page.getByTestId(`shipment_box.${today._id}`).click();
+      await expect(shown(page, 'fault')).toBeVisible();
+      await checkScreen(page, 'fault screen');
+
+      // The first profile request never gets an answer.
+      let first = true;
+      await page.route('**/api/mobile/user/get-profile', (route) => {
+        if (!first) return route.continue();
+        first = false;
+        return new Promise(() => undefined);
+      });
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 15_000 });
+      await checkScreen(page, 'start screen without an answer');
     });
   });
 }

@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { API_PREFIX, MMKV_PREFIX, dispatch, listShipments, registerDriver, signIn } from './support/backend';
+import { failScreenChunk } from './support/chunks';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.3571, longitude: -3.6934 } });
 
@@ -99,4 +100,23 @@ test('a "shipment assigned" push while Home is open puts the shipment on the lis
   await recounted;
   const listed = await listShipments(request, driver.token);
   expect(listed.some((shipment) => shipment._id === shipmentId)).toBe(true);
+});
+
+test('a screen whose code could not be fetched offers the way back, and opens once its code arrives', async ({
+  page,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+  await signIn(page, driver.token);
+  const arrive = await failScreenChunk(page, 'job_detail.back');
+  await page.goto('/');
+  await page.getByTestId(`shipment_box.${today._id}`).click();
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+
+  arrive();
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId(`shipment_box.${today._id}`).click();
+  await expect(page.getByTestId('job_detail.action.accept').filter({ visible: true })).toBeVisible();
 });

@@ -1,10 +1,10 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
-// `preload`), with a plain screen in the background colour until then.
+// `preload`), with a plain screen in the scheme's surface colour until then.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../api/failures';
-import { colors } from '../ui/theme';
+import { useColors } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -44,18 +44,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading ??= load()
       .then((component) => ({ default: component }))
       .catch((error: unknown) => {
-        // Offline with no cached copy: the route shows a plain screen; the next visit of the route tries again.
+        // Offline with no cached copy: the screen's fault boundary offers the way out, and the next
+        // drawing of the route fetches the chunk again (React keeps a lazy component's first outcome).
         loading = undefined;
         logFailure('Loading a screen failed:', error);
+        function Unavailable(): never {
+          Loaded = lazy(start);
+          throw error;
+        }
         return { default: Unavailable as ComponentType<P> };
       });
     return loading;
   };
   everyScreen.push(() => void start());
-  const Loaded = lazy(start);
+  let Loaded = lazy(start);
   function Screen(props: P) {
+    const colors = useColors();
     return (
-      <Suspense fallback={<View style={styles.screen} />}>
+      <Suspense fallback={<View style={[styles.screen, { backgroundColor: colors.surface }]} />}>
         <Loaded {...props} />
         <AfterDraw />
       </Suspense>
@@ -64,8 +70,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload: () => void start() });
 }
 
-function Unavailable() {
-  return <View style={styles.screen} />;
-}
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.whiteColor } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

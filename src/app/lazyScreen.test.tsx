@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
+
+jest.mock('../api/failures', () => ({ ...jest.requireActual('../api/failures'), logFailure: jest.fn() }));
+
+function Page() {
+  return <Text>Job page</Text>;
+}
+
+describe('lazyScreen', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it('a chunk that failed to arrive shows the fault screen, and the next try fetches it again', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(Page);
+    const Screen = lazyScreen(load);
+    const onLeave = jest.fn();
+    const { unmount } = render(
+      <ErrorBoundary onLeave={onLeave}>
+        <Screen />
+      </ErrorBoundary>,
+    );
+
+    // Not a blank page: the driver gets the way out.
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button'));
+    });
+    expect(onLeave).toHaveBeenCalled();
+    expect(await screen.findByText('Job page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    unmount();
+
+    // Once loaded, a new visit draws it without fetching again.
+    render(<Screen />);
+    expect(await screen.findByText('Job page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
