@@ -4,87 +4,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { checkScreen, seriousFindings } from './support/a11y';
 import { listShipments, readOtp, registerDriver, setStoreVersion, signIn, uniquePhone } from './support/backend';
 import { failScreenChunk } from './support/chunks';
 import { submitSpanishPhone } from './support/login';
-
-const INTERACTIVE = [
-  'button',
-  'link',
-  'checkbox',
-  'radio',
-  'tab',
-  'switch',
-  'slider',
-  'textbox',
-  'combobox',
-  'menuitem',
-  'option',
-  'spinbutton',
-];
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
 });
-
-interface Target {
-  name: string;
-  width: number;
-  height: number;
-}
-
-/** The shown interactive elements of the page (by role, or native controls) with their boxes. */
-function targets(page: Page): Promise<Target[]> {
-  return page.evaluate((roles) => {
-    const selector = [
-      ...roles.map((role) => `[role="${role}"]`),
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'textarea',
-      'select',
-    ].join(',');
-    return Array.from(document.querySelectorAll<HTMLElement>(selector))
-      .filter((element) => element.checkVisibility({ opacityProperty: false, visibilityProperty: true }))
-      .filter((element) => !element.closest('[aria-hidden="true"]'))
-      .map((element) => {
-        // DOMRect's sizes are getters: read them, a spread would copy nothing.
-        const { width, height } = element.getBoundingClientRect();
-        const name =
-          element.getAttribute('aria-label') ??
-          element.getAttribute('data-testid') ??
-          element.textContent?.trim().slice(0, 40) ??
-          element.tagName;
-        const kind = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        return { name: `${kind} "${name}"`, width: Math.round(width), height: Math.round(height) };
-      });
-  }, INTERACTIVE);
-}
-
-async function seriousFindings(axe: AxeBuilder) {
-  const { violations } = await axe.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
-    }));
-}
-
-/** The checks every stop of the walk makes: target sizes, then axe's serious and critical findings. */
-async function checkScreen(page: Page, where: string): Promise<void> {
-  // Let slide-in dialogs and the sheet settle before measuring: a dialog still sliding in has no role yet.
-  await page.waitForTimeout(400);
-  await expect(page.locator('[aria-modal="true"]:not([role])').filter({ visible: true })).toHaveCount(0);
-  const found = await targets(page);
-  expect(found.length, `${where}: no controls found`).toBeGreaterThan(0);
-  const small = found.filter((target) => target.width < 48 || target.height < 48);
-  expect(small, `${where}: controls under 48 by 48`).toEqual([]);
-  expect(await seriousFindings(new AxeBuilder({ page })), `${where}: axe findings`).toEqual([]);
-}
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 

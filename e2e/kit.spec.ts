@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { checkScreen } from './support/a11y';
+
 const repoRoot = path.resolve(__dirname, '..');
 const kitDir = `${path.resolve(process.env.E2E_WEB_DIR ?? '.tmp/web-e2e')}-page`;
 const origin = 'http://kit.test';
@@ -222,3 +224,21 @@ test('toasts and alerts are drawn in the page', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Alert' })).toBeFocused();
   await expect(events(page)).toHaveText('alert:yes');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the background-location notice in the ${colorScheme} scheme: 48 by 48 buttons, nothing serious from axe, only the consent button agrees`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openKit(page);
+    await page.getByRole('button', { name: 'Location notice' }).click();
+    await expect(page.getByRole('dialog', { name: 'Your Location While You Drive' })).toBeVisible();
+    await dialogReady(page);
+    await checkScreen(page, 'background-location notice', '[role="dialog"]');
+    await page.getByRole('button', { name: 'Not Now' }).click();
+    await expect(events(page)).toHaveText('notice:false');
+    await page.getByRole('button', { name: 'Location notice' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await expect(events(page)).toHaveText('notice:false,notice:true');
+  });
+}

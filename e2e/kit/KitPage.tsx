@@ -5,6 +5,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Routes } from '../../src/navigation/routes';
 import { translate } from '../../src/i18n';
 import { AlertHost, showAlert } from '../../src/ui/alert';
+import {
+  BackgroundLocationDisclosureHost,
+  showBackgroundLocationDisclosure,
+} from '../../src/ui/BackgroundLocationDisclosure';
 import { BottomTabs, type TabRoute } from '../../src/ui/BottomTabs';
 import { Button } from '../../src/ui/Button';
 import { CheckBox } from '../../src/ui/CheckBox';
@@ -144,6 +148,13 @@ export function KitPage() {
             }
           />
         </View>
+        <Button
+          look="action"
+          label="Location notice"
+          onPress={() =>
+            void showBackgroundLocationDisclosure().then((accepted) => record(`notice:${String(accepted)}`))
+          }
+        />
         <Text testID="kit.events" style={styles.small}>
           {events.join(',')}
         </Text>
@@ -167,6 +178,7 @@ export function KitPage() {
       <BottomTabs selected={tab} navigation={{ navigate: (route: TabRoute) => setTab(route) }} />
       <ToastHost />
       <AlertHost />
+      <BackgroundLocationDisclosureHost />
     </View>
   );
 }
