@@ -1,4 +1,4 @@
-import { formatTimeOfDay, withTime } from './clock';
+import { formatTimeOfDay } from './clock';
 
 // 14:05 local time (Jest runs in UTC).
 const AT = Date.UTC(2026, 11, 24, 14, 5);
@@ -16,9 +16,5 @@ describe('formatTimeOfDay', () => {
 
   it('falls back to the 24-hour form for a stored code Intl refuses', () => {
     expect(formatTimeOfDay(MORNING, 'xx-bad!', 'h12')).toBe('09:05');
-  });
-
-  it('fills the placeholder of a catalogue text', () => {
-    expect(withTime('Position sent {{time}}', '14:05')).toBe('Position sent 14:05');
   });
 });

@@ -18,8 +18,3 @@ export function formatTimeOfDay(
     return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   }
 }
-
-/** A catalogue text with its "{{time}}" filled in. */
-export function withTime(text: string, time: string): string {
-  return text.replace('{{time}}', time);
-}

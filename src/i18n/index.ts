@@ -90,11 +90,14 @@ void i18n
 
 export { i18n };
 
-export type Translate = (key: MessageKey) => string;
+/** Values for a text's "{{name}}" places, e.g. `{ time: '14:32' }`. */
+export type TextValues = Readonly<Record<string, string>>;
+
+export type Translate = (key: MessageKey, values?: TextValues) => string;
 
 /** The text of `key` in the current language, English when that language lacks it; for code outside React. */
-export function translate(key: MessageKey): string {
-  return i18n.t(key);
+export function translate(key: MessageKey, values?: TextValues): string {
+  return i18n.t(key, values);
 }
 
 /** The current language code; it may be a stored code outside the five. */
@@ -183,7 +186,7 @@ export function useLanguage(): string {
  */
 export function useT(): Translate {
   const { t } = useTranslation();
-  return useCallback((key: MessageKey) => t(key), [t]);
+  return useCallback((key: MessageKey, values?: TextValues) => t(key, values), [t]);
 }
 
 /**

@@ -48,6 +48,7 @@ describe('the tracking line on Job Detail', () => {
   });
 
   it('shows the first position due, then each upload as it ends: sent, failed with the next try, sent again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<TrackingLine shipmentId="ship-1" />);
     expect(screen.queryByTestId('job_detail.tracking')).toBeNull();
 
@@ -66,6 +67,8 @@ describe('the tracking line on Job Detail', () => {
     await tick();
     expect(screen.getByTestId('job_detail.tracking')).toHaveTextContent('Position sent 14:48');
     expect(upload).toHaveBeenCalledTimes(3);
+    // Each time is handed to the catalogue, which otherwise warns on every drawing.
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/interpolat/);
   });
 
   it('speaks the driver language and goes with the stop', async () => {

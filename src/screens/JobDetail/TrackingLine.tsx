@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import type { TrackingStatus } from '../../services/backgroundTimer';
-import { formatTimeOfDay, withTime } from '../../i18n/clock';
+import { formatTimeOfDay } from '../../i18n/clock';
 import { useT, type Translate } from '../../i18n';
 import { useTrackingStatus } from '../../services/trackingStatus';
 import { fonts, themedStyles } from '../../ui/theme';
@@ -11,10 +11,10 @@ export function trackingText(status: TrackingStatus, t: Translate): { text: stri
   if (!status.running) return undefined;
   const { lastSuccessAt, lastFailureAt, nextRunAt } = status;
   if (lastFailureAt !== null && (lastSuccessAt === null || lastFailureAt > lastSuccessAt) && nextRunAt !== null)
-    return { text: withTime(t('position_failed'), formatTimeOfDay(nextRunAt)), failed: true };
+    return { text: t('position_failed', { time: formatTimeOfDay(nextRunAt) }), failed: true };
   if (lastSuccessAt !== null)
-    return { text: withTime(t('position_sent'), formatTimeOfDay(lastSuccessAt)), failed: false };
-  if (nextRunAt !== null) return { text: withTime(t('position_due'), formatTimeOfDay(nextRunAt)), failed: false };
+    return { text: t('position_sent', { time: formatTimeOfDay(lastSuccessAt) }), failed: false };
+  if (nextRunAt !== null) return { text: t('position_due', { time: formatTimeOfDay(nextRunAt) }), failed: false };
   return undefined;
 }
 
