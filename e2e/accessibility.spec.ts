@@ -141,6 +141,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'picture source');
     });
 
+    test('Job Detail with its tracking line', async ({ page, request }) => {
+      const driver = await registerDriver(request);
+      const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+      await signIn(page, driver.token);
+      await page.goto('/');
+      await page.getByTestId(`shipment_box.${today._id}`).click();
+      await shown(page, 'job_detail.action.accept').click();
+      await shown(page, 'job_detail.action.primary').click();
+      await expect(shown(page, 'job_detail.tracking')).toBeVisible();
+      await checkScreen(page, 'Job Detail while tracking');
+    });
+
     test('the offline banner, the start screen without an answer and the fault screen', async ({ page, request }) => {
       const driver = await registerDriver(request);
       const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
