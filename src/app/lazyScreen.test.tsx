@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { darkPalette } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('../api/failures', () => ({ ...jest.requireActual('../api/failures'), logFailure: jest.fn() }));
 
 function Page() {
@@ -44,5 +46,13 @@ describe('lazyScreen', () => {
     render(<Screen />);
     expect(await screen.findByText('Job page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("waits for its chunk on a screen of the phone's scheme, not a white one at night", () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    const Screen = lazyScreen(() => new Promise<typeof Page>(() => undefined));
+    const { UNSAFE_getAllByType } = render(<Screen />);
+    const [placeholder] = UNSAFE_getAllByType(View);
+    expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({ backgroundColor: darkPalette.surface });
   });
 });
