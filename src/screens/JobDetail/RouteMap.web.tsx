@@ -1,11 +1,10 @@
 // Web: the map and Leaflet arrive in a chunk of their own when a shipment with a map first opens,
 // so the first screen of the app does not wait for them.
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import type { MapViewProps } from '../../ui/mapTypes';
-import { colors } from '../../ui/theme';
 
 const MapView = lazy(() =>
   import('../../ui/MapView')
@@ -18,15 +17,14 @@ const MapView = lazy(() =>
 );
 
 function NoMap({ style }: MapViewProps) {
-  return <View style={[style, styles.loading]} />;
+  // The caller's style carries the map's background of the current scheme.
+  return <View style={style} />;
 }
 
 export function RouteMap(props: MapViewProps) {
   return (
-    <Suspense fallback={<View style={[props.style, styles.loading]} />}>
+    <Suspense fallback={<View style={props.style} />}>
       <MapView {...props} />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({ loading: { backgroundColor: colors.lightGrayColor } });
