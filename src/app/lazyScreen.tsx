@@ -1,10 +1,10 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
 // `preload`), with a plain screen in the background colour until then.
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -55,7 +55,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const Loaded = lazy(start);
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.screen} />}>
+      <Suspense fallback={<Unavailable />}>
         <Loaded {...props} />
         <AfterDraw />
       </Suspense>
@@ -64,8 +64,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload: () => void start() });
 }
 
+// A plain screen in the scheme's colour (no white flash at night) while the code comes, or when it cannot.
 function Unavailable() {
-  return <View style={styles.screen} />;
+  return <View style={useStyles().screen} />;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.whiteColor } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.surface } }));

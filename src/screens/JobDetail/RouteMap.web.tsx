@@ -6,15 +6,23 @@ import { View } from 'react-native';
 import { logFailure } from '../../api/failures';
 import type { MapViewProps } from '../../ui/mapTypes';
 
-const MapView = lazy(() =>
-  import('../../ui/MapView')
+function loadMap() {
+  return import('../../ui/MapView')
     .then((module) => ({ default: module.MapView }))
     .catch((error: unknown) => {
-      // Offline before the map was ever fetched: the screen works on without it.
+      // Offline before the map was ever fetched: the screen works on without it, and a later first map tries again.
       logFailure('Loading the map failed:', error);
+      mapLoading = undefined;
       return { default: NoMap };
-    }),
-);
+    });
+}
+
+let mapLoading: ReturnType<typeof loadMap> | undefined;
+const MapView = lazy(() => (mapLoading ??= loadMap()));
+
+// This screen's code is fetched in the background after the first screen; its map follows when the page is idle,
+// so opening a shipment later does not wait for Leaflet.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void (mapLoading ??= loadMap()));
 
 function NoMap({ style }: MapViewProps) {
   // The caller's style carries the map's background of the current scheme.
