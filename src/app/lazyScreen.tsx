@@ -1,6 +1,6 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
 // `preload`), with a plain screen in the background colour until then.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';
@@ -40,9 +40,13 @@ export function firstScreen<P extends object>(Screen: ComponentType<P>): Compone
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let ready: ComponentType<P> | undefined;
   const start = () => {
     loading ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => {
+        ready = component;
+        return { default: component };
+      })
       .catch((error: unknown) => {
         // Offline with no cached copy: the route shows a plain screen; the next visit of the route tries again.
         loading = undefined;
@@ -54,9 +58,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   everyScreen.push(() => void start());
   const Loaded = lazy(start);
   function Screen(props: P) {
+    // Code already here is drawn at once: a Suspense boundary that suspended is revealed up to 300 ms late.
+    // Chosen once per screen, so the screen is never remounted when its code arrives.
+    const [Component] = useState<ComponentType<P>>(() => ready ?? Loaded);
     return (
       <Suspense fallback={<Unavailable />}>
-        <Loaded {...props} />
+        <Component {...props} />
         <AfterDraw />
       </Suspense>
     );
