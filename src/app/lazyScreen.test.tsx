@@ -26,21 +26,24 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Page);
     const Screen = lazyScreen(load);
     const onLeave = jest.fn();
-    const { unmount } = render(
+    const visit = () => (
       <ErrorBoundary onLeave={onLeave}>
         <Screen />
-      </ErrorBoundary>,
+      </ErrorBoundary>
     );
+    const { unmount } = render(visit());
 
-    // Not a blank page: the driver gets the way out.
+    // Not a blank page: the driver gets the way out, which leaves the route.
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button'));
-    });
+    fireEvent.press(screen.getByRole('button'));
     expect(onLeave).toHaveBeenCalled();
+    unmount();
+
+    // The next visit of the route fetches the code again.
+    const again = render(visit());
     expect(await screen.findByText('Job page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
-    unmount();
+    again.unmount();
 
     // Once loaded, a new visit draws it without fetching again.
     render(<Screen />);

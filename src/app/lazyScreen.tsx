@@ -1,10 +1,10 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
-// `preload`), with a plain screen in the scheme's surface colour until then.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+// `preload`), with a plain screen in the background colour until then.
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';
-import { useColors } from '../ui/theme';
+import { themedStyles } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -40,29 +40,35 @@ export function firstScreen<P extends object>(Screen: ComponentType<P>): Compone
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let ready: ComponentType<P> | undefined;
   const start = () => {
     loading ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => {
+        ready = component;
+        return { default: component };
+      })
       .catch((error: unknown) => {
-        // Offline with no cached copy: the screen's fault boundary offers the way out, and the next
-        // drawing of the route fetches the chunk again (React keeps a lazy component's first outcome).
+        // Offline with no cached copy: the screen's fault boundary offers the way out, and the next visit of
+        // the route fetches the chunk again (React keeps a lazy component's first outcome for good).
         loading = undefined;
         logFailure('Loading a screen failed:', error);
-        function Unavailable(): never {
+        function Unfetched(): never {
           Loaded = lazy(start);
           throw error;
         }
-        return { default: Unavailable as ComponentType<P> };
+        return { default: Unfetched as ComponentType<P> };
       });
     return loading;
   };
   everyScreen.push(() => void start());
   let Loaded = lazy(start);
   function Screen(props: P) {
-    const colors = useColors();
+    // Code already here is drawn at once: a Suspense boundary that suspended is revealed up to 300 ms late.
+    // Chosen once per screen, so the screen is never remounted when its code arrives.
+    const [Component] = useState<ComponentType<P>>(() => ready ?? Loaded);
     return (
-      <Suspense fallback={<View style={[styles.screen, { backgroundColor: colors.surface }]} />}>
-        <Loaded {...props} />
+      <Suspense fallback={<Unavailable />}>
+        <Component {...props} />
         <AfterDraw />
       </Suspense>
     );
@@ -70,4 +76,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload: () => void start() });
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+// A plain screen in the scheme's colour (no white flash at night) while the code comes.
+function Unavailable() {
+  return <View style={useStyles().screen} />;
+}
+
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.surface } }));
