@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
