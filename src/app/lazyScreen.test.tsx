@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -6,6 +6,13 @@ import { darkPalette } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+const restored: (() => void)[] = [];
+jest.mock('../services/connection', () => ({
+  onConnectionRestored: (listener: () => void) => {
+    restored.push(listener);
+    return () => restored.splice(restored.indexOf(listener), 1);
+  },
+}));
 jest.mock('../api/failures', () => ({ ...jest.requireActual('../api/failures'), logFailure: jest.fn() }));
 
 function Page() {
@@ -16,6 +23,7 @@ describe('lazyScreen', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    restored.length = 0;
   });
   afterEach(() => consoleError.mockRestore());
 
@@ -57,5 +65,23 @@ describe('lazyScreen', () => {
     const { UNSAFE_getAllByType } = render(<Screen />);
     const [placeholder] = UNSAFE_getAllByType(View);
     expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({ backgroundColor: darkPalette.surface });
+  });
+
+  it('fetches a chunk that failed ahead of time again once the connection is back', async () => {
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(Page);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await waitFor(() => expect(restored).toHaveLength(1));
+    restored[0]();
+    expect(restored).toHaveLength(0);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    // Opened later, offline or not: drawn from what came, no fetch of its own.
+    render(<Screen />);
+    expect(await screen.findByText('Job page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

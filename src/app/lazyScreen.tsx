@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';
+import { onConnectionRestored } from '../services/connection';
 import { themedStyles } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
@@ -41,6 +42,7 @@ export function firstScreen<P extends object>(Screen: ComponentType<P>): Compone
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let ready: ComponentType<P> | undefined;
+  let retrying = false;
   const start = () => {
     loading ??= load()
       .then((component) => {
@@ -52,6 +54,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         // the route fetches the chunk again (React keeps a lazy component's first outcome for good).
         loading = undefined;
         logFailure('Loading a screen failed:', error);
+        // Fetched ahead for a gap in the signal, so fetched again as soon as the signal is back.
+        if (!retrying) {
+          retrying = true;
+          const stop = onConnectionRestored(() => {
+            stop();
+            retrying = false;
+            start();
+          });
+        }
         function Unfetched(): never {
           Loaded = lazy(start);
           throw error;
