@@ -114,9 +114,32 @@ test('a screen whose code could not be fetched offers the way back, and opens on
   await page.getByTestId(`shipment_box.${today._id}`).click();
   await expect(page.getByText('Something went wrong')).toBeVisible();
 
-  arrive();
+  await arrive();
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId(`shipment_box.${today._id}`).click();
   await expect(page.getByTestId('job_detail.action.accept').filter({ visible: true })).toBeVisible();
+});
+
+test('a screen whose code could not be fetched ahead of time is fetched when the signal returns, and opens offline later', async ({
+  page,
+  context,
+  request,
+}) => {
+  const driver = await registerDriver(request);
+  const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+  await signIn(page, driver.token);
+  const arrive = await failScreenChunk(page, 'job_detail.back');
+  await page.goto('/');
+  await expect(page.getByTestId(`shipment_box.${today._id}`)).toBeVisible();
+  await context.setOffline(true);
+  await arrive();
+  const fetched = page.waitForResponse((response) => response.url().includes('/_expo/static/js/web/'));
+  await context.setOffline(false);
+  await fetched;
+
+  await context.setOffline(true);
+  await page.getByTestId(`shipment_box.${today._id}`).click();
+  await expect(page.getByTestId('job_detail.screen').filter({ visible: true })).toBeVisible();
+  await context.setOffline(false);
 });
