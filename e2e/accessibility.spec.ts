@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { checkScreen, seriousFindings } from './support/a11y';
 import { listShipments, readOtp, registerDriver, setStoreVersion, signIn, uniquePhone } from './support/backend';
 import { failScreenChunk } from './support/chunks';
-import { submitSpanishPhone } from './support/login';
+import { accountSteps, submitSpanishPhone } from './support/login';
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
@@ -68,13 +68,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.getByTestId(`verify_otp.box.${index + 1}`).fill(digit);
       await page.getByTestId('verify_otp.submit').click();
 
-      const steps: [number, Record<string, string>][] = [
-        [1, { name: 'Marta Ruiz Ortega' }],
-        [2, { email: `driver.${phone.replace(/\D/g, '')}@example.com` }],
-        [3, { idNo: '48291736K' }],
-        [4, { licNo: 'B7341926' }],
-        [5, { address: 'Calle de Alcalá 112', city: 'Madrid', zip: '28009' }],
-      ];
+      const steps = accountSteps(phone);
       for (const [step, values] of steps) {
         await expect(page.getByTestId(`create_account.${step}.screen`)).toBeVisible();
         await checkScreen(page, `account step ${step}`);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_TILE_URL, listShipments, readOtp, TOKEN_KEY, uniquePhone } from './support/backend';
-import { submitSpanishPhone } from './support/login';
+import { accountSteps, submitSpanishPhone } from './support/login';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -66,13 +66,7 @@ test('the app runs from sign-up to Documents under its security policy without a
     await page.getByTestId(`verify_otp.box.${index + 1}`).fill(digit);
   }
   await page.getByTestId('verify_otp.submit').click();
-  const steps: [number, Record<string, string>][] = [
-    [1, { name: 'Marta Ruiz Ortega' }],
-    [2, { email: `driver.${phone.replace(/\D/g, '')}@example.com` }],
-    [3, { idNo: '48291736K' }],
-    [4, { licNo: 'B7341926' }],
-    [5, { address: 'Calle de Alcalá 112', city: 'Madrid', zip: '28009' }],
-  ];
+  const steps = accountSteps(phone);
   for (const [step, values] of steps) {
     await expect(page.getByTestId(`create_account.${step}.screen`)).toBeVisible();
     for (const [name, value] of Object.entries(values)) {

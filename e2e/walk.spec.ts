@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readOtp, uniquePhone } from './support/backend';
-import { submitSpanishPhone } from './support/login';
+import { accountSteps, submitSpanishPhone } from './support/login';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -36,13 +36,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const otp = await readOtp(request, phone);
       for (const [index, digit] of [...otp].entries()) await shown(page, `verify_otp.box.${index + 1}`).fill(digit);
       await shown(page, 'verify_otp.submit').click();
-      const steps: [number, Record<string, string>][] = [
-        [1, { name: 'Marta Ruiz Ortega' }],
-        [2, { email: `driver.${phone.replace(/\D/g, '')}@example.com` }],
-        [3, { idNo: '48291736K' }],
-        [4, { licNo: 'B7341926' }],
-        [5, { address: 'Calle de Alcalá 112', city: 'Madrid', zip: '28009' }],
-      ];
+      const steps = accountSteps(phone);
       for (const [step, values] of steps) {
         await expect(shown(page, `create_account.${step}.screen`)).toBeVisible();
         for (const [name, value] of Object.entries(values))

@@ -9,3 +9,14 @@ export async function submitSpanishPhone(page: Page, phone: string, search = 'Sp
   await page.getByTestId('login.phone.number').fill(phone.replace(/^\+34/, ''));
   await page.getByTestId('login.submit').click();
 }
+
+/** What a driver types on each account step, by step number and field. */
+export function accountSteps(phone: string): [number, Record<string, string>][] {
+  return [
+    [1, { name: 'Marta Ruiz Ortega' }],
+    [2, { email: `driver.${phone.replace(/\D/g, '')}@example.com` }],
+    [3, { idNo: '48291736K' }],
+    [4, { licNo: 'B7341926' }],
+    [5, { address: 'Calle de Alcalá 112', city: 'Madrid', zip: '28009' }],
+  ];
+}
