@@ -23,10 +23,14 @@ function filesOf(dir) {
     );
 }
 
+// The app's build drops the exports nothing imports (Expo's tree shaking): React Navigation, TanStack Query and
+// react-i18next ship far more than the first screen uses. Other projects (the bench's blank app) build as they are.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function exportWeb(outDir, projectDir = root) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(projectDir === root ? TREE_SHAKING : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error(`web export of ${projectDir} failed`);
@@ -35,9 +39,35 @@ export function exportWeb(outDir, projectDir = root) {
 /** Writes sw.js and the compressed copies into an exported build. */
 export function finishBuild(outDir) {
   for (const file of filesOf(outDir)) if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(outDir, file));
+  preloadPictures(outDir);
   const worker = writeServiceWorker(outDir);
   compressFiles(outDir);
   return worker;
+}
+
+// Welcome's background picture is its largest paint; the page asks for it at once, beside the scripts, instead of
+// once they have run. One file per screen density, chosen as the app chooses it (src/ui/imageDensity.web.ts).
+const PRELOADED_PICTURES = ['welcome-bg'];
+const DENSITIES = [
+  ['', '(max-resolution: 1dppx)'],
+  ['@2x', '(min-resolution: 1.01dppx) and (max-resolution: 2dppx)'],
+  ['@3x', '(min-resolution: 2.01dppx)'],
+];
+
+function preloadPictures(outDir) {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(htmlFile, 'utf8').replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  const links = [];
+  for (const name of PRELOADED_PICTURES) {
+    const base = filesOf(outDir).find((file) => new RegExp(`/${name}\\.[0-9a-f]+\\.png$`).test(file));
+    if (!base) throw new Error(`${name}.png is not in the build`);
+    for (const [suffix, media] of DENSITIES) {
+      const file = base.replace(/\.png$/, `${suffix}.png`);
+      if (!fs.existsSync(path.join(outDir, file))) throw new Error(`${file} is not in the build`);
+      links.push(`<link rel="preload" as="image" href="/${file}" media="${media}" fetchpriority="high" />`);
+    }
+  }
+  fs.writeFileSync(htmlFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 function writeServiceWorker(outDir) {
