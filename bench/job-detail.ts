@@ -5,7 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { encode } from '@here/flexpolyline';
-import { chromium, request as playwrightRequest, type Browser } from '@playwright/test';
+import { chromium, request as playwrightRequest, type BrowserContext } from '@playwright/test';
 
 import { buildServer } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
@@ -40,8 +40,9 @@ interface Relay {
 }
 
 // Milliseconds from the screen's first appearance to the paint of the frame that shows its last map element.
-async function measure(browser: Browser, baseURL: string, token: string, id: string, variant: Variant, line: string) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 892 } });
+// Every load is a new page in one browser context: the map's code comes from the HTTP cache after the warm-up,
+// as it does on a driver's phone after the first visit, so the figure is the drawing and not the download.
+async function measure(context: BrowserContext, token: string, id: string, variant: Variant, line: string) {
   const page = await context.newPage();
   await signIn(page, token);
   // Plain text, so nothing the TypeScript loader adds to functions has to exist in the page.
@@ -79,7 +80,7 @@ async function measure(browser: Browser, baseURL: string, token: string, id: str
     { timeout: 30_000 },
   );
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
-  await context.close();
+  await page.close();
   return marks['drawn.frame'] - marks.screen;
 }
 
@@ -113,13 +114,18 @@ async function main(): Promise<void> {
     const shipment = (await listShipments(api, driver.token)).find((one) => one.routeRelays.length === 3);
     if (!shipment) throw new Error('no demo shipment');
     const line = longRoute();
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 412, height: 892 },
+      serviceWorkers: 'block',
+    });
     const times: Record<Variant, number[]> = { route: [], none: [] };
     // One warm-up of each, not counted, then alternating rounds.
-    await measure(browser, baseURL, driver.token, shipment._id, 'none', line);
-    await measure(browser, baseURL, driver.token, shipment._id, 'route', line);
+    await measure(context, driver.token, shipment._id, 'none', line);
+    await measure(context, driver.token, shipment._id, 'route', line);
     for (let round = 0; round < rounds; round += 1) {
       for (const variant of round % 2 ? (['route', 'none'] as const) : (['none', 'route'] as const)) {
-        times[variant].push(await measure(browser, baseURL, driver.token, shipment._id, variant, line));
+        times[variant].push(await measure(context, driver.token, shipment._id, variant, line));
       }
     }
     const none = median(times.none);
@@ -128,6 +134,7 @@ async function main(): Promise<void> {
     console.log(`no route line:      map drawn ${none.toFixed(1)} ms after the screen appeared`);
     console.log(`10,000-point route: route line drawn ${route.toFixed(1)} ms after the screen appeared`);
     console.log(`time ratio route/none: ${(route / none).toFixed(2)} (goal < ${GOAL})`);
+    await context.close();
     await api.dispose();
   } finally {
     await browser.close();

@@ -1,10 +1,10 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
 // `preload`), with a plain screen in the background colour until then.
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/theme';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => void };
 
@@ -40,9 +40,13 @@ export function firstScreen<P extends object>(Screen: ComponentType<P>): Compone
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let ready: ComponentType<P> | undefined;
   const start = () => {
     loading ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => {
+        ready = component;
+        return { default: component };
+      })
       .catch((error: unknown) => {
         // Offline with no cached copy: the route shows a plain screen; the next visit of the route tries again.
         loading = undefined;
@@ -54,9 +58,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   everyScreen.push(() => void start());
   const Loaded = lazy(start);
   function Screen(props: P) {
+    // Code already here is drawn at once: a Suspense boundary that suspended is revealed up to 300 ms late.
+    // Chosen once per screen, so the screen is never remounted when its code arrives.
+    const [Component] = useState<ComponentType<P>>(() => ready ?? Loaded);
     return (
-      <Suspense fallback={<View style={styles.screen} />}>
-        <Loaded {...props} />
+      <Suspense fallback={<Unavailable />}>
+        <Component {...props} />
         <AfterDraw />
       </Suspense>
     );
@@ -64,8 +71,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload: () => void start() });
 }
 
+// A plain screen in the scheme's colour (no white flash at night) while the code comes, or when it cannot.
 function Unavailable() {
-  return <View style={styles.screen} />;
+  return <View style={useStyles().screen} />;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.whiteColor } });
+const useStyles = themedStyles((c) => ({ screen: { flex: 1, backgroundColor: c.surface } }));

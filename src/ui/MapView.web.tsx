@@ -4,8 +4,16 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { degreesPerPixel, thinForScale } from '../domain/simplify';
 import { leafletCss } from './leafletCss';
-import { NO_PADDING, ROUTE_MARGIN, type MapMarker, type MapPadding, type MapViewProps } from './mapTypes';
+import {
+  NO_PADDING,
+  ROUTE_MARGIN,
+  type MapMarker,
+  type MapPadding,
+  type MapPoint,
+  type MapViewProps,
+} from './mapTypes';
 import { logFailure } from '../api/failures';
 import { useColors } from './theme';
 import { worldOutline } from './worldOutline';
@@ -35,6 +43,8 @@ function addLeafletStyles(): void {
 }
 
 const MARKER_SIZE = 40;
+// Points closer than this on screen are not drawn (the line looks the same; the data keeps them).
+const ROUTE_THINNING_PX = 1;
 
 function markerIcon(marker: MapMarker, testID: string | undefined): L.Icon {
   const asset = Asset.fromModule(marker.image as number);
@@ -48,6 +58,20 @@ function markerIcon(marker: MapMarker, testID: string | undefined): L.Icon {
     iconAnchor: [width / 2, height],
     className: testID ? `${testID}-marker-${marker.id}` : `map-marker-${marker.id}`,
   });
+}
+
+function boundsOf(points: readonly MapPoint[]): L.LatLngBounds {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const { latitude, longitude } of points) {
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
+  }
+  return L.latLngBounds([south, west], [north, east]);
 }
 
 export function MapView({
@@ -117,21 +141,26 @@ export function MapView({
 
   useLayoutEffect(() => {
     if (!map || route.length === 0) return;
-    const line = L.polyline(
-      route.map((point) => new L.LatLng(point.latitude, point.longitude)),
-      {
-        color: routeColor,
-        weight: routeWidth,
-        // Long routes keep fewer on-screen points; the line looks the same at 2 pixels' tolerance.
-        smoothFactor: 2,
-        interactive: false,
-        className: testID ? `${testID}-route` : 'map-route',
-      },
-    ).addTo(map);
-    if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
+    // The view is fitted first, so the line is projected once, at the zoom it is seen at.
     // Not animated: a zoom animation still running when the screen is left would reach a removed map.
-    if (route.length > 1) map.fitBounds(line.getBounds(), { ...fitPadding(covered, ROUTE_MARGIN), animate: false });
+    if (route.length > 1) map.fitBounds(boundsOf(route), { ...fitPadding(covered, ROUTE_MARGIN), animate: false });
+    // Leaflet draws what a pixel can show; the full line stays here and is thinned again for each zoom.
+    const forZoom = () =>
+      thinForScale(route, degreesPerPixel(map.getZoom()) * ROUTE_THINNING_PX).map((point) =>
+        L.latLng(point.latitude, point.longitude),
+      );
+    const line = L.polyline(forZoom(), {
+      color: routeColor,
+      weight: routeWidth,
+      smoothFactor: 2,
+      interactive: false,
+      className: testID ? `${testID}-route` : 'map-route',
+    }).addTo(map);
+    if (testID) line.getElement()?.setAttribute('data-testid', `${testID}.route`);
+    const redraw = () => line.setLatLngs(forZoom());
+    map.on('zoomend', redraw);
     return () => {
+      map.off('zoomend', redraw);
       line.remove();
     };
   }, [map, route, routeColor, routeWidth, covered, testID]);

@@ -1,32 +1,47 @@
 // Web: the map and Leaflet arrive in a chunk of their own when a shipment with a map first opens,
 // so the first screen of the app does not wait for them.
-import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import type { MapViewProps } from '../../ui/mapTypes';
-import { colors } from '../../ui/theme';
 
-const MapView = lazy(() =>
-  import('../../ui/MapView')
-    .then((module) => ({ default: module.MapView }))
+let loaded: ComponentType<MapViewProps> | undefined;
+let mapLoading: Promise<ComponentType<MapViewProps>> | undefined;
+
+function loadMap(): Promise<ComponentType<MapViewProps>> {
+  mapLoading ??= import('../../ui/MapView')
+    .then((module) => (loaded = module.MapView))
     .catch((error: unknown) => {
-      // Offline before the map was ever fetched: the screen works on without it.
+      // Offline before the map was ever fetched: the screen works on without it, and a later map tries again.
       logFailure('Loading the map failed:', error);
-      return { default: NoMap };
-    }),
-);
+      mapLoading = undefined;
+      return NoMap;
+    });
+  return mapLoading;
+}
+
+// This screen's code is fetched in the background after the first screen; its map follows when the page is idle,
+// so opening a shipment later does not wait for Leaflet.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadMap());
 
 function NoMap({ style }: MapViewProps) {
-  return <View style={[style, styles.loading]} />;
+  // The caller's style carries the map's background of the current scheme.
+  return <View style={style} />;
 }
 
+// Plain state rather than Suspense: React holds a revealed Suspense boundary back for up to 300 ms.
 export function RouteMap(props: MapViewProps) {
-  return (
-    <Suspense fallback={<View style={[props.style, styles.loading]} />}>
-      <MapView {...props} />
-    </Suspense>
-  );
+  const [Map, setMap] = useState<ComponentType<MapViewProps> | undefined>(() => loaded);
+  useEffect(() => {
+    if (Map) return;
+    let live = true;
+    void loadMap().then((component) => {
+      if (live) setMap(() => component);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Map]);
+  return Map ? <Map {...props} /> : <View style={props.style} />;
 }
-
-const styles = StyleSheet.create({ loading: { backgroundColor: colors.lightGrayColor } });
