@@ -39,35 +39,9 @@ export function exportWeb(outDir, projectDir = root) {
 /** Writes sw.js and the compressed copies into an exported build. */
 export function finishBuild(outDir) {
   for (const file of filesOf(outDir)) if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(outDir, file));
-  preloadPictures(outDir);
   const worker = writeServiceWorker(outDir);
   compressFiles(outDir);
   return worker;
-}
-
-// Welcome's background picture is its largest paint; the page asks for it at once, beside the scripts, instead of
-// once they have run. One file per screen density, chosen as the app chooses it (src/ui/imageDensity.web.ts).
-const PRELOADED_PICTURES = ['welcome-bg'];
-const DENSITIES = [
-  ['', '(max-resolution: 1dppx)'],
-  ['@2x', '(min-resolution: 1.01dppx) and (max-resolution: 2dppx)'],
-  ['@3x', '(min-resolution: 2.01dppx)'],
-];
-
-function preloadPictures(outDir) {
-  const htmlFile = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(htmlFile, 'utf8').replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  const links = [];
-  for (const name of PRELOADED_PICTURES) {
-    const base = filesOf(outDir).find((file) => new RegExp(`/${name}\\.[0-9a-f]+\\.png$`).test(file));
-    if (!base) throw new Error(`${name}.png is not in the build`);
-    for (const [suffix, media] of DENSITIES) {
-      const file = base.replace(/\.png$/, `${suffix}.png`);
-      if (!fs.existsSync(path.join(outDir, file))) throw new Error(`${file} is not in the build`);
-      links.push(`<link rel="preload" as="image" href="/${file}" media="${media}" fetchpriority="high" />`);
-    }
-  }
-  fs.writeFileSync(htmlFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 function writeServiceWorker(outDir) {
