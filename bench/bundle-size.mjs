@@ -5,13 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { TREE_SHAKING } from '../scripts/export-web.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, '.tmp', 'bench-bundle');
 
-function exportWeb(projectDir, outputDir) {
+// The app builds as its web build does (tree-shaken); the blank app as the template stands.
+function exportWeb(projectDir, outputDir, buildEnv = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...buildEnv },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
@@ -30,7 +33,7 @@ function gzippedSize(dir) {
 
 const appDir = path.join(out, 'app');
 const blankDir = path.join(out, 'blank');
-exportWeb(root, appDir);
+exportWeb(root, appDir, TREE_SHAKING);
 exportWeb(path.join(root, 'bench', 'blank-app'), blankDir);
 
 const app = gzippedSize(appDir);

@@ -23,10 +23,14 @@ function filesOf(dir) {
     );
 }
 
+// The app's build drops the exports nothing imports (Expo's tree shaking): React Navigation, TanStack Query and
+// react-i18next ship far more than the first screen uses. Other projects (the bench's blank app) build as they are.
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function exportWeb(outDir, projectDir = root) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(projectDir === root ? TREE_SHAKING : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error(`web export of ${projectDir} failed`);
