@@ -21,10 +21,6 @@ function loadMap(): Promise<ComponentType<MapViewProps>> {
   return mapLoading;
 }
 
-// This screen's code is fetched in the background after the first screen; its map follows when the page is idle,
-// so opening a shipment later does not wait for Leaflet.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadMap());
-
 function NoMap({ style }: MapViewProps) {
   // The caller's style carries the map's background of the current scheme.
   return <View style={style} />;
