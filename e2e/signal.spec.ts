@@ -135,8 +135,10 @@ test('a screen whose code could not be fetched ahead of time is fetched when the
   await context.setOffline(true);
   await arrive();
   const fetched = page.waitForResponse((response) => response.url().includes('/_expo/static/js/web/'));
+  // Home fetches its list again when the signal returns; going offline before it is answered would empty the list.
+  const listed = page.waitForResponse((response) => /\/api\/mobile\/user\/journeys\?/.test(response.url()));
   await context.setOffline(false);
-  await fetched;
+  await Promise.all([fetched, listed]);
 
   await context.setOffline(true);
   await page.getByTestId(`shipment_box.${today._id}`).click();
