@@ -222,9 +222,6 @@ export function shadowOf(palette: Palette) {
   return { boxShadow: `0px 2px 8px ${palette.shadow}` } as const;
 }
 
-/** The light drop shadow, for pieces not yet drawn per palette. */
-export const shadow = shadowOf(lightPalette);
-
 /** The smallest touch box of any control, in dp, so a gloved thumb hits it; the drawn shape may be smaller. */
 export const MIN_TOUCH = 48;
 
