@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import { describeFailure, failureMessage, RequestFailure } from './failures';
 
 describe('failureMessage', () => {
@@ -7,7 +5,6 @@ describe('failureMessage', () => {
 
   it.each([
     ['no answer', new RequestFailure('POST', '/auth/signin'), 'no_connection_error'],
-    ['an axios failure without a response', new AxiosError('Network Error', 'ERR_NETWORK'), 'no_connection_error'],
     ['a status of the table', new RequestFailure('POST', '/auth/signin', 400), 'invalid_otp_error'],
     ['a refused burst', new RequestFailure('POST', '/auth/signin', 429), 'something_wrong_error'],
     ['another status', new RequestFailure('POST', '/auth/signin', 500), undefined],

@@ -18,28 +18,13 @@ export function statusOf(failure: unknown): number | undefined {
   return toRequestFailure(failure)?.status;
 }
 
-// A failure in axios's shape (the client the app used before), recognised without loading axios: a caller or a
-// library that still hands one over gets the same status-only failure.
-interface AxiosShaped {
-  isAxiosError: true;
-  config?: { method?: string; url?: string };
-  response?: { status?: number };
-}
-
-function isAxiosShaped(error: unknown): error is AxiosShaped {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
-}
-
 // Query strings may carry phone numbers or positions; the log keeps the path only.
 export function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0] ?? '';
 }
 
-export function toRequestFailure(error: unknown): RequestFailure | undefined {
-  if (error instanceof RequestFailure) return error;
-  if (!isAxiosShaped(error)) return undefined;
-  const method = (error.config?.method ?? 'get').toUpperCase();
-  return new RequestFailure(method, pathOnly(error.config?.url), error.response?.status);
+function toRequestFailure(error: unknown): RequestFailure | undefined {
+  return error instanceof RequestFailure ? error : undefined;
 }
 
 /** The request got no answer at all (no status): the connection failed, not the request. */

@@ -19,7 +19,7 @@ import { withRecordingClient } from '../testing/recordingClient';
 
 const server = withRecordingClient({ answer: { data: { shipments: [] } }, token: 'tok-1' });
 const { bodyOf } = server;
-// What each call asked axios for: Node's HTTP stack drops a lone trailing "?" before the wire, browsers keep it.
+// What each call asked the client for: Node's HTTP stack drops a lone trailing "?" before the wire, browsers keep it.
 const asked: (string | undefined)[] = [];
 let recorder: number;
 beforeAll(() => {

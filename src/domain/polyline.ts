@@ -54,12 +54,6 @@ const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e1
 
 const fail = (message: string) => new Error(message);
 
-/** The 6-bit value of one character, or -1 when it is outside the alphabet. */
-export function decodeChar(char: string): number {
-  const index = char.charCodeAt(0) - TABLE_OFFSET;
-  return index >= 0 && index < TABLE.length ? TABLE[index] : -1;
-}
-
 function valueAt(encoded: string, position: number): number {
   const index = encoded.charCodeAt(position) - TABLE_OFFSET;
   const value = index >= 0 && index < TABLE.length ? TABLE[index] : -1;

@@ -10,17 +10,9 @@ import { defaultLanguage, isLanguageCode, languageList } from './languages';
 import type { MessageKey } from './locales/en';
 import { fetchPolicy, fetchTable, startupTables } from './tables';
 
-export type { Catalogue, MessageKey, Messages } from './locales/en';
-export { policySections, type PolicySection } from './policy/types';
-export {
-  defaultLanguage,
-  isLanguageCode,
-  languageList,
-  languageNameOf,
-  languageNames,
-  type LanguageCode,
-  type LanguageEntry,
-} from './languages';
+export type { MessageKey } from './locales/en';
+export { policySections } from './policy/types';
+export { languageList, languageNameOf, type LanguageCode } from './languages';
 
 function writeLocale(code: string): void {
   try {

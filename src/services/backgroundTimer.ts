@@ -7,15 +7,9 @@ import * as TaskManager from 'expo-task-manager';
 import { BackgroundTimerService, type KeepAlive } from './backgroundTimerCore';
 import { rememberFixes } from './recentFix';
 
-export {
-  BackgroundTimerService,
-  IDLE_STATUS,
-  type IntervalId,
-  type TickCallback,
-  type TrackingStatus,
-} from './backgroundTimerCore';
+export { BackgroundTimerService, IDLE_STATUS, type TrackingStatus } from './backgroundTimerCore';
 
-export const KEEP_ALIVE_TASK = 'tracking-keep-alive';
+const KEEP_ALIVE_TASK = 'tracking-keep-alive';
 
 let beat: (() => void) | undefined;
 let resume: () => boolean = () => false;

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, type Rationale } from 'react-native';
 import type { PickerResult, UploadFile } from './imagePickerTypes';
 
-export type { PickedItem, PickerResult, UploadFile } from './imagePickerTypes';
+export type { PickerResult, UploadFile } from './imagePickerTypes';
 
 // expo-image-picker names this failure after its exception class.
 const PERMISSION_REFUSED = 'ERR_USER_REJECTED_PERMISSIONS';

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { Rationale } from 'react-native';
 import type { PickerResult, UploadFile } from './imagePickerTypes';
 
-export type { PickedItem, PickerResult, UploadFile } from './imagePickerTypes';
+export type { PickerResult, UploadFile } from './imagePickerTypes';
 
 export function toPickerResult(result: ImagePicker.ImagePickerResult): PickerResult {
   if (result.canceled || !result.assets) return {};

@@ -1,8 +1,8 @@
 // Android: the ongoing tracking notification, on a channel of its own per shipment.
 import * as Notifications from 'expo-notifications';
 
-export const TRACKING_CHANNEL_NAME = 'Location Channel';
-export const TRACKING_SOUND = 'hollow';
+const TRACKING_CHANNEL_NAME = 'Location Channel';
+const TRACKING_SOUND = 'hollow';
 
 /** Creates the shipment's channel and shows the ongoing notification on it; completes once it is shown. */
 export async function createNotification(channelId: string, title: string, body: string): Promise<void> {

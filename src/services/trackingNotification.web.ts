@@ -1,7 +1,4 @@
 // Web: the browser's Notification API; "ongoing" is a notification that stays until closed.
-export const TRACKING_CHANNEL_NAME = 'Location Channel';
-export const TRACKING_SOUND = 'hollow';
-
 const shown = new Map<string, Notification>();
 
 async function permitted(): Promise<boolean> {

@@ -7,7 +7,7 @@ import NativeMap, { Marker, Polyline } from 'react-native-maps';
 import { NO_PADDING, ROUTE_MARGIN, type MapViewProps } from './mapTypes';
 import { nightMapStyle, useSchemeName } from './theme';
 
-export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+export type { MapViewProps } from './mapTypes';
 
 /** Whether the build carries a Google Maps key; without one the native map would stop the app. */
 export function mapsConfigured(): boolean {

@@ -18,7 +18,7 @@ import { logFailure } from '../api/failures';
 import { useColors } from './theme';
 import { worldOutline } from './worldOutline';
 
-export type { MapMarker, MapPadding, MapPoint, MapRegion, MapViewProps } from './mapTypes';
+export type { MapViewProps } from './mapTypes';
 
 /** Leaflet's fit options that keep a box inside the part of the map the covered edges leave. */
 export function fitPadding(covered: MapPadding, margin = 0): L.FitBoundsOptions {

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 export type { AlertButton };
 
-export interface AlertOptions {
+interface AlertOptions {
   /** true: a touch outside or the back button closes it without pressing a button (default false). */
   cancelable?: boolean;
   /** Runs when a cancelable alert is closed that way. */

@@ -11,13 +11,9 @@ export const colors = {
   whiteColor: '#FFFFFF',
   blackColor: '#000000',
   lightBlackColor: '#8a8484',
-  redColor: 'darkred',
-  grayColor: 'gray',
   lightGrayColor: '#EEEEEE',
   lineColor: '#363232',
 } as const;
-
-export type ColorName = keyof typeof colors;
 
 /** What each colour is for; both palettes fill every role, so a component never asks which scheme is on. */
 export interface Palette {
@@ -85,7 +81,7 @@ export interface Palette {
 
 export type SchemeName = 'light' | 'dark';
 
-// "darkred" and "gray" written out, so every value can be measured; the text gray is darkened from
+// The brand's "darkred" and "gray" written out, so every value can be measured; the text gray is darkened from
 // #808080 (3.95:1 on white) to the lightest gray that reads at 4.5:1 on white.
 export const lightPalette: Palette = {
   scheme: 'light',

@@ -120,8 +120,6 @@ export function Home() {
   );
 }
 
-export default Home;
-
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
   listContent: { padding: 15, paddingBottom: 110 },

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 
-export function askToExit(): void {
+function askToExit(): void {
   showAlert(
     'Exit App',
     'Do you want to exit?',

@@ -7,7 +7,6 @@ import {
   type TrackedShipment,
 } from '../../services/tracking';
 
-export { TRACKING_PERIOD_MS } from '../../services/tracking';
 export const TRACKING_TITLE = 'Tracking Location';
 export const TRACKING_BODY = 'We are tracking your location';
 

@@ -47,8 +47,6 @@ export function Jobs() {
   );
 }
 
-export default Jobs;
-
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
   listContent: { paddingHorizontal: 15, paddingBottom: 110 },
