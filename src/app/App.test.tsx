@@ -17,6 +17,13 @@ jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notific
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 // The ongoing notification's module loads expo-notifications, which needs a native build.
 jest.mock('../services/trackingNotification', () => ({ createNotification: jest.fn(), cancelNotification: jest.fn() }));
+// An online phone; the connection's own reading of expo-network is tested in services/.
+jest.mock('../services/connection', () => ({
+  isOnline: () => true,
+  useOnline: () => true,
+  subscribeConnection: () => () => undefined,
+  onConnectionRestored: () => () => undefined,
+}));
 // A host that can be made to fail, standing for any fault outside the screens.
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: jest.fn(() => null) }));
 

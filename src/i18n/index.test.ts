@@ -59,7 +59,8 @@ describe('start-up language', () => {
     const i18n = startWith(store);
     expect(i18n.currentLanguage()).toBe(language);
     expect(i18n.translate('login')).toBe(login);
-    expect(log).toHaveBeenCalledWith({ persistedLocale: initial.app_locale });
+    // The stored value is the one line: i18next's diagnostics are for development builds only.
+    expect(log.mock.calls).toEqual([[{ persistedLocale: initial.app_locale }]]);
     // Written back, so after the first launch the store always holds a code.
     expect(values.get('app_locale')).toBe(language);
     expect(warn).not.toHaveBeenCalledWith('Failed to detect locale!');

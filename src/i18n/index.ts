@@ -72,7 +72,8 @@ void i18n
     // A stored code is taken whole: "es-ES" is not one of the five, so it shows English, not Spanish.
     load: 'currentOnly',
     initAsync: false,
-    debug: true,
+    // Its diagnostic lines help while developing; tests and release builds stay quiet.
+    debug: __DEV__ && process.env.NODE_ENV !== 'test',
     // Flat tables: keys are plain strings, never paths.
     keySeparator: false,
     nsSeparator: false,
