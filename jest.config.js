@@ -1,17 +1,29 @@
 // Watch plugins are a top-level option only.
 const { watchPlugins: _watch, ...android } = require('jest-expo/android/jest-preset');
 
+const app = {
+  ...android,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.fetch.ts', ...(android.setupFiles ?? [])],
+  setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
+  clearMocks: true,
+};
+
+// The date and clock helpers, which really depend on the phone's zone.
+const zoned = ['<rootDir>/src/domain/format.test.ts', '<rootDir>/src/i18n/clock.test.ts'];
+
 /** @type {import('jest').Config} */
 module.exports = {
+  globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
+    { ...app, displayName: 'app', testMatch: ['**/*.test.ts', '**/*.test.tsx'] },
     {
-      ...android,
-      displayName: 'app',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest.fetch.ts', ...(android.setupFiles ?? [])],
-      setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
-      clearMocks: true,
+      // The same files once more at UTC+14, where a local date is often not the UTC one.
+      ...app,
+      displayName: 'far-zone',
+      testMatch: zoned,
+      testEnvironment: '<rootDir>/jest/zonedEnvironment.js',
+      testEnvironmentOptions: { ...android.testEnvironmentOptions, timeZone: 'Pacific/Kiritimati' },
     },
     {
       // The Android build as generated offline, the build settings and the package versions.

@@ -100,12 +100,21 @@ describe('distances and times', () => {
     expect(formatClock(time)).toBe(text);
   });
 
+  // A stop's date is the local date of its instant: 10:00 UTC on 2 May is already 3 May at UTC+14, where the
+  // suite runs these a second time.
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const stopDay = new Map([
+    ['UTC', '2024-05-02'],
+    ['Pacific/Kiritimati', '2024-05-03'],
+  ]).get(zone);
+
   it.each([
-    ['a window', { to: '08:00', from: '06:30' }, '08:00 AM - 06:30 AM | 2024-05-02'],
-    ['no window', undefined, '2024-05-02'],
-    ['an empty to', { to: '', from: '06:30' }, '2024-05-02'],
-    ['a to without from', { to: '08:00' }, '08:00 AM | 2024-05-02'],
+    ['a window', { to: '08:00', from: '06:30' }, `08:00 AM - 06:30 AM | ${stopDay}`],
+    ['no window', undefined, `${stopDay}`],
+    ['an empty to', { to: '', from: '06:30' }, `${stopDay}`],
+    ['a to without from', { to: '08:00' }, `08:00 AM | ${stopDay}`],
   ])('time line with %s', (_name, time, text) => {
+    expect(stopDay).toBeDefined();
     expect(formatStopTimeLine(time, '2024-05-02T10:00:00.000Z')).toBe(text);
   });
 

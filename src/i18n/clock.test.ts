@@ -1,8 +1,9 @@
 import { formatTimeOfDay } from './clock';
 
-// 14:05 local time (Jest runs in UTC).
-const AT = Date.UTC(2026, 11, 24, 14, 5);
-const MORNING = Date.UTC(2026, 11, 24, 9, 5);
+// Local times of the phone's zone: the suite runs these in UTC and again at UTC+14, where a clock read in
+// UTC instead would show another hour.
+const AT = new Date(2026, 11, 24, 14, 5).getTime();
+const MORNING = new Date(2026, 11, 24, 9, 5).getTime();
 
 describe('formatTimeOfDay', () => {
   it.each([
