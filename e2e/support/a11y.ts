@@ -23,19 +23,21 @@ interface Target {
   height: number;
 }
 
+// Every element a pointer or the keyboard can work.
+const CONTROLS = [
+  ...INTERACTIVE.map((role) => `[role="${role}"]`),
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+].join(',');
+
 /** The shown interactive elements of the page, or of the part `within` selects, with their boxes. */
 export function targets(page: Page, within = 'body'): Promise<Target[]> {
   return page.evaluate(
-    ({ roles, within }) => {
-      const selector = [
-        ...roles.map((role) => `[role="${role}"]`),
-        'button',
-        'a[href]',
-        'input:not([type="hidden"])',
-        'textarea',
-        'select',
-      ].join(',');
-      return Array.from(document.querySelectorAll<HTMLElement>(`${within} :is(${selector})`))
+    ({ controls, within }) => {
+      return Array.from(document.querySelectorAll<HTMLElement>(`${within} :is(${controls})`))
         .filter((element) => element.checkVisibility({ opacityProperty: false, visibilityProperty: true }))
         .filter((element) => !element.closest('[aria-hidden="true"]'))
         .map((element) => {
@@ -50,12 +52,43 @@ export function targets(page: Page, within = 'body'): Promise<Target[]> {
           return { name: `${kind} "${name}"`, width: Math.round(width), height: Math.round(height) };
         });
     },
-    { roles: INTERACTIVE, within },
+    { controls: CONTROLS, within },
+  );
+}
+
+/**
+ * Waits until the screen stands still: no CSS animation running (a dialog's slide) and every control's box
+ * the same over three frames running (the sheet's spring, a list still laying out).
+ */
+async function stillness(page: Page, within: string): Promise<void> {
+  await page.evaluate(() => delete (window as { still?: unknown }).still);
+  await page.waitForFunction(
+    ({ controls, within }) => {
+      const boxes = Array.from(document.querySelectorAll(`${within} :is(${controls})`), (element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return `${x},${y},${width},${height}`;
+      }).join(';');
+      // A spinner turns for ever; only animations that end count.
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      const page = window as { still?: { boxes: string; frames: number } };
+      const last = page.still;
+      page.still = { boxes, frames: !moving && last?.boxes === boxes ? last.frames + 1 : 0 };
+      return page.still.frames >= 3;
+    },
+    { controls: CONTROLS, within },
+    { polling: 'raf' },
   );
 }
 
 export async function seriousFindings(axe: AxeBuilder) {
-  const { violations } = await axe.analyze();
+  const { violations, passes, incomplete, inapplicable } = await axe.analyze();
+  // Voice control says what it sees: axe 4.14 runs "label in name" by default, and an older one must not slip in.
+  const ran = [violations, passes, incomplete, inapplicable].flat().map((result) => result.id);
+  expect(ran, 'axe rules run').toContain('label-content-name-mismatch');
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -67,8 +100,8 @@ export async function seriousFindings(axe: AxeBuilder) {
 
 /** The checks every stop of the walk makes: target sizes, then axe's serious and critical findings. */
 export async function checkScreen(page: Page, where: string, within = 'body'): Promise<void> {
-  // Let slide-in dialogs and the sheet settle before measuring: a dialog still sliding in has no role yet.
-  await page.waitForTimeout(400);
+  // Measured once dialogs and the sheet have settled: a dialog still sliding in has no role yet.
+  await stillness(page, within);
   await expect(page.locator('[aria-modal="true"]:not([role])').filter({ visible: true })).toHaveCount(0);
   const found = await targets(page, within);
   expect(found.length, `${where}: no controls found`).toBeGreaterThan(0);

@@ -78,15 +78,11 @@ function ShipmentBoxView({ data, navigation, POD = false, isDeadhead = false }: 
     });
   }, []);
 
-  const first = rows[0];
-  const last = rows[rows.length - 1];
-  const label = `${first?.heading ?? ''} ${textOf(first?.stop?.loc)}, ${last?.heading ?? ''} ${textOf(last?.stop?.loc)}`;
-
   return (
     <View style={styles.wrapper}>
+      {/* Named by its own text, every stop, time and the distance: what a voice-control user reads off the card. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         testID={`shipment_box.${id}`}
         onPress={() => {
           if (id) navigate(navigation, Routes.JobDetail, { shipmentID: id });

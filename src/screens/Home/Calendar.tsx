@@ -37,10 +37,13 @@ export function resetCalendarHeading(): void {
   firstLoad = undefined;
 }
 
-/** What a screen reader says for a day: the full date in the driver's language, and whether it has shipments. */
+/**
+ * What a screen reader says for a day: first what is drawn ("S 20", so a driver using voice control can say
+ * it), then the full date in the driver's language and whether it has shipments.
+ */
 export function dayLabel(day: WeekDay, language: string, t: Translate): string {
-  const date = fullDate(day.date, language, t);
-  return day.count > 0 ? `${date}, ${t('has_shipments')}` : date;
+  const label = `${day.day} ${day.number}, ${fullDate(day.date, language, t)}`;
+  return day.count > 0 ? `${label}, ${t('has_shipments')}` : label;
 }
 
 interface DayProps {
@@ -66,6 +69,8 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
       style={[styles.day, { width }]}
     >
       <Text style={styles.letter}>{day.day}</Text>
+      {/* Draws nothing and takes no room; it keeps the page's text "S 20", as the name begins, not "S20". */}
+      <Text style={styles.gap}>{' '}</Text>
       <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
         <Text style={[styles.number, selected ? styles.numberSelected : styles.numberPlain]}>{day.number}</Text>
         {day.count > 0 && <View style={styles.mark} testID={`home.calendar.mark.${day.date}`} />}
@@ -172,6 +177,7 @@ const useStyles = themedStyles((c) => ({
   heading: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center', marginBottom: 10 },
   day: { alignItems: 'center', minHeight: MIN_TOUCH },
   letter: { fontFamily: fonts.bold, color: c.text, marginBottom: 6 },
+  gap: { position: 'absolute' },
   chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: c.accent },
   chipPlain: { backgroundColor: c.chip },

@@ -252,12 +252,13 @@ describe('with today Thursday 2 May 2024', () => {
     } as unknown as HttpResponse<never>);
     renderHome();
 
-    expect(await screen.findByRole('tab', { name: 'Sunday, April 28, 2024, has shipments' })).not.toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Monday, April 29, 2024' })).not.toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Thursday, May 2, 2024' })).toBeSelected();
+    // The drawn letter and number come first, so the name holds what is seen.
+    expect(await screen.findByRole('tab', { name: 'S 28, Sunday, April 28, 2024, has shipments' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'M 29, Monday, April 29, 2024' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'T 2, Thursday, May 2, 2024' })).toBeSelected();
 
     act(() => changeAppLanguage('pl'));
-    expect(await screen.findByRole('tab', { name: 'niedziela, 28 kwietnia 2024, są przesyłki' })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'S 28, niedziela, 28 kwietnia 2024, są przesyłki' })).toBeOnTheScreen();
     act(() => changeAppLanguage('en'));
   });
 
