@@ -192,6 +192,21 @@ test('dialog: Ok runs done then close; the close icon and Escape only close', as
   await expect(events(page)).toHaveText('modal:done,modal:close,modal:close,modal:close');
 });
 
+test('a dialog sliding out takes no clicks: a quick tap after Cancel reaches the screen, not its Ok', async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByRole('button', { name: 'Modal' }).click();
+  await dialogReady(page);
+  const ok = await page.getByTestId('kit.modal.ok').boundingBox();
+  if (!ok) throw new Error('no Ok');
+  await page.getByTestId('kit.modal.cancel').click();
+  // At once, where Ok still is for a moment: the tap goes through to the page, as to a closed dialog.
+  await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+  await expect(page.getByText('Are you sure you want to cancel this shipment?')).toBeHidden();
+  await expect(events(page)).toHaveText('modal:close');
+});
+
 test('tab bar: only the selected tab has its label, and every press moves', async ({ page }) => {
   await openKit(page);
   const bar = page.getByRole('tablist');

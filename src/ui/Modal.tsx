@@ -48,8 +48,9 @@ export function Modal({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      {/* Nothing dimmed: the screen behind stays as it is. */}
-      <View style={styles.backdrop} pointerEvents="box-none">
+      {/* Nothing dimmed: the screen behind stays as it is. A closed dialog takes no touches while it slides out
+          (on the web the card would otherwise still catch them, and a quick tap after Cancel could press its Ok). */}
+      <View style={styles.backdrop} pointerEvents={open ? 'box-none' : 'none'}>
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable
             testID={`${testID}.close`}
