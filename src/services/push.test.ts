@@ -6,6 +6,8 @@ import { showAlert, type AlertButton } from '../ui/alert';
 import { consentToBackgroundLocation } from './backgroundLocationConsent';
 import type { PushMessage } from './pushMessages';
 
+// The channel has its own test (pushChannel.test.ts).
+jest.mock('./pushChannel', () => ({ setUpPushChannel: jest.fn(async () => undefined) }));
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),

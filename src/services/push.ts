@@ -13,6 +13,7 @@ import {
   showForegroundMessage,
   type PushMessage,
 } from './pushMessages';
+import { setUpPushChannel } from './pushChannel';
 
 export { onShipmentAssigned } from './pushMessages';
 
@@ -117,6 +118,7 @@ function checkLaunchNotification(): void {
 }
 
 export function notificationListener(navigation: Navigator): void {
+  void setUpPushChannel();
   hidePushBanners();
   checkLaunchNotification();
   Notifications.addNotificationResponseReceivedListener((response) => {

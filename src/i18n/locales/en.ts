@@ -113,6 +113,8 @@ const en = {
   December: 'December',
   upload_documents: 'Upload Documents',
   has_shipments: 'has shipments',
+  // The name of the notification channel pushes arrive on, in the phone's settings.
+  push_channel: 'Shipments',
   shipment_details: 'Shipment Details',
   expand: 'Expand',
   collapse: 'Collapse',

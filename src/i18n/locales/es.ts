@@ -113,6 +113,7 @@ const es: Messages = {
   December: 'Diciembre',
   upload_documents: 'Subir documentos',
   has_shipments: 'tiene envíos',
+  push_channel: 'Envíos',
   shipment_details: 'Detalles del envío',
   expand: 'Expandir',
   collapse: 'Contraer',

@@ -114,6 +114,7 @@ const fr: Messages = {
   December: 'Décembre',
   upload_documents: 'Téléverser des documents',
   has_shipments: 'a des expéditions',
+  push_channel: 'Expéditions',
   shipment_details: "Détails de l'expédition",
   expand: 'Déplier',
   collapse: 'Replier',

@@ -113,6 +113,7 @@ const pl: Messages = {
   December: 'Grudzień',
   upload_documents: 'Prześlij dokumenty',
   has_shipments: 'są przesyłki',
+  push_channel: 'Przesyłki',
   shipment_details: 'Szczegóły przesyłki',
   expand: 'Rozwiń',
   collapse: 'Zwiń',

@@ -113,6 +113,7 @@ const ro: Messages = {
   December: 'Decembrie',
   upload_documents: 'Încarcă documente',
   has_shipments: 'are transporturi',
+  push_channel: 'Transporturi',
   shipment_details: 'Detaliile transportului',
   expand: 'Extinde',
   collapse: 'Restrânge',
