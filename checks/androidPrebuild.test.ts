@@ -68,16 +68,37 @@ describe('the generated Android project', () => {
     ]);
   });
 
-  it('is the store package app.dalvor with version code 1 by default', () => {
+  it('is the store package app.dalvor, numbered by the commit count when ANDROID_VERSION_CODE is unset', () => {
+    const commits = spawnSync('git', ['rev-list', '--count', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/applicationId 'app\.dalvor'/);
-    expect(gradle).toMatch(/versionCode 1\n/);
+    expect(gradle).toContain(`versionCode ${commits}\n`);
+    expect(gradle).not.toContain('no version code');
   });
 
-  it('signs release builds with the upload key from Gradle properties, never with a key in the repository', () => {
+  it('signs release builds only with the upload key from Gradle properties, and stops one without it', () => {
     const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/release \{\s*if \(findProperty\('DALVOR_UPLOAD_STORE_FILE'\)\)/);
-    expect(gradle).toContain("signingConfig findProperty('DALVOR_UPLOAD_STORE_FILE') ? signingConfigs.release");
+    expect(gradle).toMatch(/buildTypes \{[\s\S]*release \{[^}]*signingConfig signingConfigs\.release\n/);
+    expect(gradle.match(/signingConfig signingConfigs\.debug/g)).toHaveLength(1);
+    // Every release task starts with preReleaseBuild, which waits for the check.
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn dalvorCheckRelease \}/,
+    );
+    expect(gradle).toContain('the upload key is not set');
+  });
+
+  it('stops a release when neither ANDROID_VERSION_CODE nor a full history gives a version code', () => {
+    const { dir } = prebuild({ GIT_DIR: path.join(tmpdir(), 'dalvor-no-history') });
+    const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/versionCode 1\n/);
+    expect(gradle).toContain("dalvorReleaseProblems << 'it has no version code: set ANDROID_VERSION_CODE");
+  }, 120000);
+
+  it('sends pushes that name no channel to the Shipments channel', () => {
+    expect(mainManifest()).toMatch(
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="shipments"\/>/,
+    );
   });
 
   it('starts the component the entry point registers', () => {
@@ -130,7 +151,25 @@ describe('the generated Android project', () => {
     const settings = mkdtempSync(path.join(tmpdir(), 'dalvor-settings-'));
     scratch.push(settings);
     const servicesFile = path.join(settings, 'google-services.json');
-    writeFileSync(servicesFile, JSON.stringify({ project_info: { project_id: 'test' }, client: [] }));
+    // Shaped as the Firebase console gives it: a client entry for the app's package, which Gradle looks up.
+    writeFileSync(
+      servicesFile,
+      JSON.stringify({
+        project_info: { project_number: '123456789012', project_id: 'test', storage_bucket: 'test.appspot.com' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+              android_client_info: { package_name: 'app.dalvor' },
+            },
+            oauth_client: [],
+            api_key: [{ current_key: 'test-api-key' }],
+            services: { appinvite_service: { other_platform_oauth_client: [] } },
+          },
+        ],
+        configuration_version: '1',
+      }),
+    );
     const configured = prebuild({ GOOGLE_SERVICES_FILE: servicesFile, ANDROID_VERSION_CODE: '42' });
     const gradle = readFileSync(path.join(configured.dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/versionCode 42\n/);

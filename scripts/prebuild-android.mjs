@@ -39,6 +39,11 @@ const template = path.join(packDir, packed.stdout.trim().split('\n').pop());
 // The config may be read from the copy: a relative path in the setting still means one from where this ran.
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 if (env.GOOGLE_SERVICES_FILE) env.GOOGLE_SERVICES_FILE = path.resolve(env.GOOGLE_SERVICES_FILE);
+// The copy has no history of its own: the version code it derives is counted in this project's.
+if (!here && !env.GIT_DIR) {
+  const gitDir = spawnSync('git', ['rev-parse', '--absolute-git-dir'], { cwd: root, encoding: 'utf8' });
+  if (gitDir.status === 0) env.GIT_DIR = gitDir.stdout.trim();
+}
 
 const run = spawnSync(
   'npx',
