@@ -61,3 +61,22 @@ it.each(['SIGTERM', 'SIGINT'] as const)(
   },
   45000,
 );
+
+it('a signal to the npm start process closes the server port too', async () => {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'dalvor-start-'));
+  // What a supervisor or `kill <pid>` does to the process a newcomer started.
+  const npm = spawn('npm', ['start', '--silent'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, START_SKIP_EXPORT: '1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dataDir },
+  });
+  try {
+    expect(await until(() => accepts(port), 30000)).toBe(true);
+    npm.kill('SIGTERM');
+    expect(await until(async () => !(await accepts(port)), 5000)).toBe(true);
+  } finally {
+    npm.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 60000);

@@ -1,18 +1,25 @@
 // Exports the web app and starts the backend stand-in in dev mode on one origin.
 // START_SKIP_EXPORT=1 serves the last export as it is.
-// Stopping this process (Ctrl-C, or a signal to its id) stops whichever step runs, so no server is left behind.
+// Stopping this process (Ctrl-C, a signal to its id, or to the id of the `npm start` that runs it) stops whichever
+// step runs, so no server is left behind.
 import { spawn } from 'node:child_process';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 let current;
 let stopping;
-for (const signal of SIGNALS) {
-  process.on(signal, () => {
-    stopping = signal;
-    current?.kill(signal);
-    if (!current) process.exit(1);
-  });
+function stop(signal) {
+  stopping = signal;
+  current?.kill(signal);
+  if (!current) process.exit(1);
 }
+for (const signal of SIGNALS) process.on(signal, () => stop(signal));
+
+// npm passes no signal on to its script: stopped by its id, `npm start` leaves this process to the system
+// (its parent changes). That is the sign to stop as well, server included.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) stop('SIGTERM');
+}, 250).unref();
 
 /** Runs one step as a child of this process and waits for its exit code. */
 function run(command, args, env) {
