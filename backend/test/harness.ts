@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { normalisePhone } from '../src/phone';
 import { buildServer, type Server } from '../src/server';
 import { readSettings, type Settings } from '../src/settings';
 
@@ -78,7 +79,7 @@ export function newPhone(): string {
 }
 
 export function otpOf(harness: Harness, phone: string): string {
-  const otp = harness.app.context.devOtps.get(phone);
+  const otp = harness.app.context.devOtps.get(normalisePhone(phone) ?? phone);
   if (!otp) throw new Error(`no code for ${phone}`);
   return otp;
 }

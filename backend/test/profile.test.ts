@@ -215,7 +215,9 @@ describe('driver documents', () => {
   ])('refuses %s with %i and stores nothing', async (_name, form, status) => {
     expect((await upload(form)).status).toBe(status);
     expect((await profile()).driver.documents).toEqual([]);
-    expect(fs.readdirSync(h.app.context.uploadsDir)).toEqual([]);
+    // Neither a stored file nor a half-written one is left.
+    expect(fs.readdirSync(h.app.context.uploadsDir)).toEqual(['.incoming']);
+    expect(fs.readdirSync(path.join(h.app.context.uploadsDir, '.incoming'))).toEqual([]);
   });
 
   it('answers 415 to a JSON body', async () => {
@@ -226,7 +228,7 @@ describe('driver documents', () => {
   it('never uses the client file name as a path', async () => {
     const form = multipart('documents', '../../../escape.png', 'image/png', pngOfSize(100));
     expect((await upload(form)).status).toBe(200);
-    const stored = fs.readdirSync(h.app.context.uploadsDir);
+    const stored = fs.readdirSync(h.app.context.uploadsDir).filter((name) => name !== '.incoming');
     expect(stored).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
     expect(fs.existsSync(path.resolve(h.app.context.uploadsDir, '../../../escape.png'))).toBe(false);
     expect((await profile()).driver.documents[0].url).not.toContain('escape');
