@@ -24,6 +24,7 @@ const appKeys = new Set([
   'try_again',
   'back_to_home',
   'back_to_start',
+  'too_many_tries_error',
   'background_location_heading',
   'background_location_what',
   'background_location_closed',
@@ -106,6 +107,7 @@ describe('message tables', () => {
   it.each(codes)('%s keeps the time placeholder in each tracking text', (code) => {
     const t = languagesResources[code];
     for (const text of [t.position_sent, t.position_failed, t.position_due]) expect(text).toContain('{{time}}');
+    expect(t.too_many_tries_error).toContain('{{minutes}}');
   });
 
   it('spells the delete warning key with three o-s only', () => {
