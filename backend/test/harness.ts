@@ -23,7 +23,7 @@ export function tempDir(): string {
 }
 
 /** A stand-in on an in-memory database (or the given data directory), dev mode on unless told otherwise. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<Harness> {
+export async function startServer(overrides: Partial<Settings> = {}, clockOffsetMs = 0): Promise<Harness> {
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),
     dataDir: ':memory:',
@@ -32,7 +32,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ha
     ...overrides,
   };
   const logs: string[] = [];
-  let offset = 0;
+  let offset = clockOffsetMs;
   const app = await buildServer(settings, { log: (line) => logs.push(line), now: () => Date.now() + offset });
   // A real loopback port: fastify.inject needs a cookie package that Jest cannot load on Node 20.
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
