@@ -225,30 +225,31 @@ export interface ShipmentFilter {
 
 /** The ids of the driver's shipments that match, by their first stop; the filters run in the database. */
 export function findShipmentIds(db: DB, driverId: string, filter: ShipmentFilter): string[] {
-  const statuses = filter.statuses?.filter((s) => s !== 'PENDING_POD');
+  const statuses = filter.statuses?.filter((s) => s !== 'PENDING_POD') ?? [];
   const pendingPod = filter.statuses?.includes('PENDING_POD') ?? false;
   const dated = filter.start !== undefined || filter.end !== undefined;
-  const rows = db
-    .prepare(
-      `SELECT s.id FROM shipments s
-       WHERE s.driver_id = @driver
-         AND (@any_status = 1
-           OR s.status IN (SELECT value FROM json_each(@statuses))
-           OR (@pending_pod = 1 AND s.status = 'FINISHED'
-             AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.shipment_id = s.id)))
-         AND (@dated = 0 OR s.id IN (
-           SELECT t.shipment_id FROM stop_times t WHERE t.driver_id = @driver AND t.at BETWEEN @start AND @end))
-       ORDER BY s.first_stop_at, s.created_at, s.rowid`,
-    )
-    .all({
-      driver: driverId,
-      any_status: filter.statuses === undefined ? 1 : 0,
-      statuses: JSON.stringify(statuses ?? []),
-      pending_pod: pendingPod ? 1 : 0,
-      dated: dated ? 1 : 0,
-      start: filter.start ?? -Number.MAX_SAFE_INTEGER,
-      end: filter.end ?? Number.MAX_SAFE_INTEGER,
-    }) as { id: string }[];
+  // Fixed fragments only; every value is a parameter.
+  const statusClause =
+    filter.statuses === undefined
+      ? ''
+      : `AND (s.status IN (SELECT value FROM json_each(@statuses))${
+          pendingPod
+            ? " OR (s.status = 'FINISHED' AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.shipment_id = s.id))"
+            : ''
+        })`;
+  // A day's list starts from the stops of that day, so the driver's history is never walked.
+  const sql = dated
+    ? `SELECT s.id FROM stop_times t JOIN shipments s ON s.id = t.shipment_id
+       WHERE t.driver_id = @driver AND t.at BETWEEN @start AND @end AND s.driver_id = @driver ${statusClause}
+       GROUP BY s.id ORDER BY s.first_stop_at, s.created_at, s.rowid`
+    : `SELECT s.id FROM shipments s WHERE s.driver_id = @driver ${statusClause}
+       ORDER BY s.first_stop_at, s.created_at, s.rowid`;
+  const rows = db.prepare(sql).all({
+    driver: driverId,
+    statuses: JSON.stringify(statuses),
+    start: filter.start ?? -Number.MAX_SAFE_INTEGER,
+    end: filter.end ?? Number.MAX_SAFE_INTEGER,
+  }) as { id: string }[];
   return rows.map((row) => row.id);
 }
 
@@ -284,8 +285,9 @@ export function loadShipments(
           .all(driverId)
       : db
           .prepare(
+            // CROSS JOIN keeps the wanted ids as the outer loop: the driver's other shipments are never read.
             `SELECT s.*, d.name AS driver_name FROM json_each(?) j
-             JOIN shipments s ON s.id = j.value JOIN drivers d ON d.id = s.driver_id
+             CROSS JOIN shipments s ON s.id = j.value JOIN drivers d ON d.id = s.driver_id
              WHERE s.driver_id = ? ORDER BY j.key`,
           )
           .all(JSON.stringify(ids), driverId)
