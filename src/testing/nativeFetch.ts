@@ -136,7 +136,12 @@ export function withPhoneFetch(): PhoneFetch {
   const phone = globalThis as unknown as PhoneGlobals;
   let saved: Pick<PhoneGlobals, 'fetch' | 'FormData' | 'Blob'> & { module: unknown };
   beforeAll(() => {
-    saved = { fetch: phone.fetch, FormData: phone.FormData, Blob: phone.Blob, module: phone.expo.modules.ExpoFetchModule };
+    saved = {
+      fetch: phone.fetch,
+      FormData: phone.FormData,
+      Blob: phone.Blob,
+      module: phone.expo.modules.ExpoFetchModule,
+    };
     const { default: ReactNativeFormData } = jest.requireActual<{ default: typeof FormData }>(
       'react-native/Libraries/Network/FormData',
     );

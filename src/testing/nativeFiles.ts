@@ -2,8 +2,9 @@
 // runs as in the app over a fake of its one native module, "FileSystem". Its only binding is
 // node_modules/expo-file-system/src/ExpoFileSystem.ts (`requireNativeModule('FileSystem')`); jest-expo would hand it the
 // package's own in-memory mock (mocks/FileSystem.ts, picked by jest-expo/src/preset/setup.js). A test file points it
-// here instead:
-//   jest.mock('expo-file-system/src/ExpoFileSystem', () => jest.requireActual('<path>/testing/nativeFiles').fileSystemModule());
+// here instead, by path, since the package's exports hide the file:
+//   jest.mock('<root>/node_modules/expo-file-system/src/ExpoFileSystem', () =>
+//     jest.requireActual('<this folder>/nativeFiles').fileSystemModule());
 //
 // The phone's rules this stands for, read from node_modules/expo-file-system:
 // - src/File.ts and src/Directory.ts extend the native classes FileSystemFile and FileSystemDirectory when they load;
