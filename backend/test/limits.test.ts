@@ -77,13 +77,16 @@ describe('nothing can hold the server', () => {
     await raw.closed;
   });
 
-  it('refuses a deeply nested JSON body without a token before parsing it', async () => {
-    const nested = '['.repeat(30_000) + ']'.repeat(30_000);
-    const answer = await call(h, 'PUT', `${API}/update`, {
-      headers: { 'content-type': 'application/json' },
-      payload: nested,
-    });
-    expect(answer.status).toBe(401);
+  it('refuses a deeply nested JSON body without a token before reading or parsing it', async () => {
+    const raw = await connect(h.origin);
+    // A megabyte announced, 64 KB of nesting sent, the rest never: only a check before the body can answer.
+    raw.socket.write(
+      `PUT ${API}/update HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: 1048576\r\n\r\n${'['.repeat(65_536)}`,
+    );
+    const answer = await raw.waitFor('\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+    await raw.closed;
   });
 
   it('limits JSON bodies to what the contract needs', async () => {
