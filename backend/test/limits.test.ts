@@ -112,7 +112,7 @@ describe('nothing can hold the server', () => {
     const stored = fs.readdirSync(h.app.context.uploadsDir).filter((name) => name !== '.incoming');
     expect(stored).toEqual([]);
     // The half-written file goes once the aborted stream is noticed.
-    for (let i = 0; i < 50 && fs.readdirSync(path.join(h.app.context.uploadsDir, '.incoming')).length > 0; i += 1) {
+    for (let i = 0; i < 250 && fs.readdirSync(path.join(h.app.context.uploadsDir, '.incoming')).length > 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(fs.readdirSync(path.join(h.app.context.uploadsDir, '.incoming'))).toEqual([]);

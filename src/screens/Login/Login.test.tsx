@@ -242,4 +242,26 @@ describe('LoginScreen refused for rate reasons', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('VerifyOtp', expect.anything()));
   });
+
+  it('ties the wait to the number it was given for: another number may be sent at once', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(signin).mockRejectedValueOnce(new RequestFailure('POST', '/auth/signin', 429, 600));
+    jest.mocked(signin).mockResolvedValue({ status: 200 } as never);
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234567');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await screen.findByText('Too many tries. Try again in 10 min');
+
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234568');
+    expect(screen.queryByTestId('login.retry_notice')).toBeNull();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+    // Back to the refused number: its wait is still running.
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234567');
+    expect(screen.getByText('Too many tries. Try again in 10 min')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234568');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('VerifyOtp', { phone: '+923001234568', type: 'login' }),
+    );
+  });
 });

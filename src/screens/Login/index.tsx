@@ -27,6 +27,10 @@ export function LoginScreen() {
   const { busy, run } = useBusyAction();
   // A refusal for rate reasons shows its wait instead of a toast.
   const wait = useRetryWait();
+  // The wait belongs to the number it was given for; another number may be tried at once.
+  const [refusedPhone, setRefusedPhone] = useState<string | undefined>(undefined);
+  const phoneNow = composePhone(form.selectedCountry, form.number);
+  const minutesLeft = refusedPhone === phoneNow ? wait.minutesLeft : undefined;
   const log = isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:';
 
   const onSubmit = () =>
@@ -37,6 +41,7 @@ export function LoginScreen() {
           await (isLogin ? signin : signup)({ phone, type: 'driver' });
         } catch (error) {
           if (!wait.holdOff(error)) throw error;
+          setRefusedPhone(phone);
           logFailure(log, error);
           return;
         }
@@ -57,7 +62,7 @@ export function LoginScreen() {
           look="primary"
           label="Continue"
           loader={busy}
-          disabled={form.number === '' || wait.minutesLeft !== undefined}
+          disabled={form.number === '' || minutesLeft !== undefined}
           onPress={onSubmit}
         />
       }
@@ -68,7 +73,7 @@ export function LoginScreen() {
       <Text style={onboardingText.body}>{t('login_text')}</Text>
       <Text style={onboardingText.label}>{t('phone_number')}</Text>
       <PhoneNumberInput form={form} setForm={setForm} />
-      <RetryNotice testID="login.retry_notice" minutesLeft={wait.minutesLeft} />
+      <RetryNotice testID="login.retry_notice" minutesLeft={minutesLeft} />
     </OnboardingLayout>
   );
 }
