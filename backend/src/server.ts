@@ -95,6 +95,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     // Only the named proxies may say who the client is; by default the socket's address counts.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
   });
+  // Node checks neither limit while the headers' one is longer than the whole request's (set after construction).
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeoutMs);
   guardConnections(app.server, settings.maxConnections);
   await registerSecurityHeaders(app, settings);
 

@@ -119,6 +119,27 @@ describe('nothing can hold the server', () => {
   });
 });
 
+describe('a request that trickles in', () => {
+  it('is cut off when it has not arrived whole within the request timeout, though it never falls silent', async () => {
+    const h = await startServer({ requestTimeoutMs: 600, connectionTimeoutMs: 60_000 });
+    try {
+      const { token } = await registerDriver(h);
+      const raw = await connect(h.origin);
+      raw.socket.write(stalledUpload(`${API}/documents`, token, pngOfSize(64)));
+      // A byte every 50 ms keeps the connection from ever being idle.
+      const drip = setInterval(() => raw.socket.write('\0'), 50);
+      try {
+        await raw.closed;
+      } finally {
+        clearInterval(drip);
+      }
+      expect(raw.received()).not.toMatch(/^HTTP\/1\.1 2/);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('uploads', () => {
   it('reads the kind from the bytes, not from the declared type', async () => {
     const h = await startServer();
