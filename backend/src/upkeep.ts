@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import { sweepFiles } from './files';
-import { WRONG_TRY_WINDOW_MS } from './routes/auth';
+import { CODE_SPACING_MS, WRONG_TRY_WINDOW_MS } from './routes/auth';
 import { emailKey } from './routes/profile';
 import { normalisePhone } from './phone';
 import { indexStops } from './shipments';
@@ -53,10 +53,12 @@ export function normaliseStoredRows(ctx: Context): void {
   })();
 }
 
-/** Expired tokens and wrong tries that no longer count. */
+/** Expired tokens and codes, and wrong tries that no longer count. */
 export function prune(ctx: Context): void {
   const tokens = pruneTokens(ctx);
   ctx.db.prepare('DELETE FROM wrong_tries WHERE at <= ?').run(ctx.now() - WRONG_TRY_WINDOW_MS);
+  // An expired code only spaces the next one, and that spacing is long over.
+  ctx.db.prepare('DELETE FROM otps WHERE expires_at <= ?').run(ctx.now() - CODE_SPACING_MS);
   if (tokens > 0) ctx.log(`pruned ${tokens} expired tokens`);
 }
 

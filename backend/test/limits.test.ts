@@ -212,12 +212,16 @@ describe('tokens', () => {
       }
       // 50 days without use: refused with 401, which sends the app to Welcome.
       expect((await profile(idle.token)).status).toBe(401);
+      expect(
+        (await call(h, 'POST', `${API}/auth/signup`, { json: { phone: '+34699000111', type: 'driver' } })).status,
+      ).toBe(200);
       await h.close();
 
-      const restarted = await startServer({ dataDir, tokenLifetimeMs: 30 * DAY }, 50 * DAY);
+      const restarted = await startServer({ dataDir, tokenLifetimeMs: 30 * DAY }, 51 * DAY);
       try {
         const rows = restarted.app.context.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
-        // The idle token is gone; the used one lives on.
+        // The idle token is gone, and so is the code nobody used; the used token lives on.
+        expect(restarted.app.context.db.prepare('SELECT COUNT(*) AS n FROM otps').get()).toEqual({ n: 0 });
         expect(rows.n).toBe(1);
         expect((await call(restarted, 'GET', `${API}/get-profile`, { token: used.token })).status).toBe(200);
       } finally {
