@@ -214,8 +214,9 @@ const useStyles = themedStyles((c) => ({
   nameNarrow: { fontSize: 22 },
   edit: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: c.cardLine, marginVertical: 16 },
-  figures: { flexDirection: 'row', marginTop: 6 },
-  figure: { flex: 1 },
+  // Side by side while each has room for a month's name, else one under the other.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 6 },
+  figure: { flexGrow: 1, flexBasis: 120 },
   figureHeading: { fontFamily: fonts.medium, fontSize: 13, color: c.cardMuted },
   figureValue: { fontFamily: fonts.bold, fontSize: 18, color: c.onCard, marginTop: 4 },
   addressCard: {
