@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { MMKV_PREFIX, listShipments, readOtp, registerDriver, signIn, uniquePhone } from './support/backend';
-import { expectFits } from './support/fit';
+import { expectFits, linesOf } from './support/fit';
 import { accountSteps, submitSpanishPhone } from './support/login';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -111,6 +111,13 @@ test.describe('412 px wide, in every language', () => {
       await page.goto('/');
       await expect(page.locator('[data-testid^="shipment_box."]').filter({ visible: true }).first()).toBeVisible();
       await expectFits(page, 'Home');
+      // "328.47 km" on one line, not "328.47" above "km".
+      const distances = await linesOf(page, 'shipment_box.distance');
+      expect(distances.length).toBeGreaterThan(1);
+      expect(
+        distances.every((lines) => lines === 1),
+        `lines of the cards' distances: ${distances.join(', ')}`,
+      ).toBe(true);
       await shown(page, `shipment_box.${today._id}`).click();
       await expect(shown(page, 'job_detail.action.accept')).toBeVisible();
       await expectFits(page, 'Job Detail');

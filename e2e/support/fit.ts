@@ -64,6 +64,16 @@ export function fitFaults(page: Page): Promise<string[]> {
         faults.push(`${name} runs off the side (${Math.round(box.left)}–${Math.round(box.right)} of ${width})`);
       if (!scrollsY && (box.top < -1 || box.bottom > height + 1))
         faults.push(`${name} runs off the top or foot (${Math.round(box.top)}–${Math.round(box.bottom)} of ${height})`);
+      // What a control draws stays inside its touch box (a calendar chip wider than its day's column spills over
+      // the next day).
+      for (const part of Array.from(control.querySelectorAll('*'))) {
+        const inner = part.getBoundingClientRect();
+        if (inner.width === 0 || inner.height === 0 || !shown(part)) continue;
+        if (inner.left < box.left - 1 || inner.right > box.right + 1) {
+          faults.push(`${name} draws past its own box`);
+          break;
+        }
+      }
       // A box that hides what overflows it (below the nearest scroll view) must hold the whole control.
       for (let at = control.parentElement; at; at = at.parentElement) {
         const style = styleOf(at);
@@ -135,4 +145,17 @@ export function fitFaults(page: Page): Promise<string[]> {
 export async function expectFits(page: Page, what: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expect.poll(() => fitFaults(page), { message: what, timeout: 5000 }).toEqual([]);
+}
+
+/** How many lines the text of an element takes on screen. */
+export function linesOf(page: Page, testId: string): Promise<number[]> {
+  return page.getByTestId(testId).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.checkVisibility())
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+      }),
+  );
 }

@@ -222,6 +222,24 @@ describe('at the largest font scale', () => {
   });
 });
 
+describe('in a window 206 px wide (200 % zoom on the web)', () => {
+  const zoomed: Phone = {
+    name: 'zoomed page',
+    width: 206,
+    height: 446,
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    fontScale: 1,
+  };
+
+  it.each(everyScreen.filter(({ route }) => ['Home', 'Job-Detail', 'Profile', 'Jobs'].includes(route)))(
+    '$route keeps every control on screen, whole, and apart; the calendar chips inside their days',
+    async (screenCase) => {
+      const placed = await showOn(zoomed, screenCase);
+      expect(layoutFaults(placed, safeArea(zoomed))).toEqual([]);
+    },
+  );
+});
+
 describe.each(languageList.map(({ code }) => code))('in %s', (language) => {
   it.each(everyScreen.filter(({ route }) => ['Home', 'Job-Detail'].includes(route) || route.startsWith('Create')))(
     '$route has no label cut and no two controls on top of each other',

@@ -91,6 +91,8 @@ export interface Placed {
   label: string;
   /** Which scrolling content (or window) it moves with: boxes in different ones pass over each other by design. */
   layer: number;
+  /** The nearest laid-out ancestor that is a control, if any. */
+  control?: Placed;
 }
 
 let engine: Promise<Yoga> | undefined;
@@ -426,6 +428,7 @@ export function layOut(
     const clips = new Map<Entry, Box | undefined>();
     const scrolling = new Map<Entry, 'vertical' | 'horizontal' | undefined>();
     const layers = new Map<Entry, number>();
+    const owners = new Map<Entry, Placed | undefined>();
     for (const entry of entries) {
       const parentBox = entry.parent ? boxes.get(entry.parent) : { x: 0, y: 0, width: 0, height: 0 };
       const layout = entry.node.getComputedLayout();
@@ -445,8 +448,10 @@ export function layOut(
       scrolling.set(entry, entry.scrollContent ?? (entry.parent ? scrolling.get(entry.parent) : undefined));
       layerCount += entry.scrollContent || !entry.parent ? 1 : 0;
       layers.set(entry, entry.scrollContent || !entry.parent ? layerCount : (layers.get(entry.parent) ?? 0));
+      const owner = entry.parent ? owners.get(entry.parent) : undefined;
+      owners.set(entry, owner);
       if (hidden(entry)) continue;
-      placed.push({
+      const item: Placed = {
         type: entry.json.type === 'ModalWindow' ? 'Modal' : entry.json.type,
         props: entry.json.props,
         box,
@@ -456,7 +461,10 @@ export function layOut(
         text: entry.text?.(),
         label: labelOf(entry.json),
         layer: layers.get(entry) ?? 0,
-      });
+        control: owner,
+      };
+      placed.push(item);
+      if (isControl(item)) owners.set(entry, item);
     }
     root.node.freeRecursive();
     config.free();
@@ -560,6 +568,13 @@ export function layoutFaults(placed: readonly Placed[], area: Box): string[] {
     if (!inside(control.box, bounds))
       faults.push(`${control.label} lies outside ${describe(area)}: ${describe(control.box)}`);
   }
+  // What a control draws stays inside its touch box (a calendar chip wider than its day's column spills over the next).
+  for (const item of placed) {
+    const owner = item.control;
+    if (!owner || item.box.width === 0 || item.box.height === 0 || owner.layer !== item.layer) continue;
+    if (item.box.x < owner.box.x - EPSILON || item.box.x + item.box.width > owner.box.x + owner.box.width + EPSILON)
+      faults.push(`${owner.label} draws past its own box`);
+  }
   for (const [index, a] of controls.entries()) {
     for (const b of controls.slice(index + 1)) {
       if (a.layer !== b.layer || contains(a, b) || contains(b, a)) continue;
@@ -571,7 +586,7 @@ export function layoutFaults(placed: readonly Placed[], area: Box): string[] {
     if (item.text.cut) faults.push(`"${item.text.content}" is cut`);
     if (item.text.brokenWord) faults.push(`"${item.text.brokenWord}" breaks inside the word`);
   }
-  return faults;
+  return [...new Set(faults)];
 }
 
 // Nested controls (a field inside a pressable row) are one target, not two.
