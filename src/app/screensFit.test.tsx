@@ -19,6 +19,7 @@ import {
   layoutEngine,
   layoutFaults,
   safeArea,
+  scrolledToEnd,
   settle,
   threeButtonPhone,
   type Phone,
@@ -178,6 +179,19 @@ describe.each([threeButtonPhone, gesturePhone])('on a $name', (phone) => {
       expect(tabs.box.y + tabs.box.height).toBeLessThanOrEqual(phone.height - phone.insets.bottom - 16);
     },
   );
+
+  it.each([
+    ['Home', 'shipment_box.ship-1'],
+    ['Jobs', 'shipment_box.ship-1'],
+    ['Profile', 'profile.row.delete'],
+  ] as const)('%s lets its last control be scrolled clear of the tab bar', async (route, last) => {
+    for (const shownOn of [phone, { ...phone, fontScale: 2 }]) {
+      const placed = await showOn(shownOn, everyScreen.find((item) => item.route === route) as ScreenCase);
+      const end = scrolledToEnd(byTestId(placed, last));
+      expect(end.y + end.height).toBeLessThanOrEqual(byTestId(placed, 'bottom_tabs').box.y);
+      screen.unmount();
+    }
+  });
 
   it('opens a dialog between the system bars', async () => {
     await showOn(phone, everyScreen.find((item) => item.route === 'Profile') as ScreenCase);

@@ -93,6 +93,8 @@ export interface Placed {
   layer: number;
   /** The nearest laid-out ancestor that is a control, if any. */
   control?: Placed;
+  /** The nearest laid-out ancestor. */
+  parent?: Placed;
 }
 
 let engine: Promise<Yoga> | undefined;
@@ -429,6 +431,7 @@ export function layOut(
     const scrolling = new Map<Entry, 'vertical' | 'horizontal' | undefined>();
     const layers = new Map<Entry, number>();
     const owners = new Map<Entry, Placed | undefined>();
+    const placedOf = new Map<Entry, Placed | undefined>();
     for (const entry of entries) {
       const parentBox = entry.parent ? boxes.get(entry.parent) : { x: 0, y: 0, width: 0, height: 0 };
       const layout = entry.node.getComputedLayout();
@@ -450,6 +453,8 @@ export function layOut(
       layers.set(entry, entry.scrollContent || !entry.parent ? layerCount : (layers.get(entry.parent) ?? 0));
       const owner = entry.parent ? owners.get(entry.parent) : undefined;
       owners.set(entry, owner);
+      const parentPlaced = entry.parent ? placedOf.get(entry.parent) : undefined;
+      placedOf.set(entry, parentPlaced);
       if (hidden(entry)) continue;
       const item: Placed = {
         type: entry.json.type === 'ModalWindow' ? 'Modal' : entry.json.type,
@@ -462,8 +467,10 @@ export function layOut(
         label: labelOf(entry.json),
         layer: layers.get(entry) ?? 0,
         control: owner,
+        parent: parentPlaced,
       };
       placed.push(item);
+      placedOf.set(entry, item);
       if (isControl(item)) owners.set(entry, item);
     }
     root.node.freeRecursive();
@@ -608,4 +615,17 @@ export function byTestId(placed: readonly Placed[], testID: string): Placed {
   const found = placed.find((item) => item.props.testID === testID);
   if (!found) throw new Error(`nothing laid out with testID ${testID}`);
   return found;
+}
+
+/**
+ * Where a placed node stands once its scroll view is scrolled to the end: its box moved up by how much longer the
+ * content is than the scroll view.
+ */
+export function scrolledToEnd(item: Placed): Box {
+  let content: Placed | undefined = item;
+  while (content?.parent && content.parent.type !== 'RCTScrollView') content = content.parent;
+  const view = content?.parent;
+  if (!content || !view) return item.box;
+  const offset = Math.max(0, content.box.height - view.box.height);
+  return { ...item.box, y: item.box.y - offset };
 }
