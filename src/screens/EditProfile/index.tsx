@@ -13,6 +13,7 @@ import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
 import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
@@ -71,7 +72,7 @@ export function EditProfile({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="edit_profile.screen">
+    <KeyboardFrame style={styles.screen} testID="edit_profile.screen">
       <Header title={t('edit_profile')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {fields.map(({ label, member }) => (
@@ -122,7 +123,7 @@ export function EditProfile({ navigation }: Props) {
           onPress={() => navigate(navigation, Routes.Profile)}
         />
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -138,5 +139,5 @@ const useStyles = themedStyles((c) => ({
   tileText: { fontFamily: fonts.bold, fontSize: 17 },
   tileTextChosen: { color: c.onAccent },
   tileTextPlain: { color: c.onTile },
-  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+  foot: { gap: 12, paddingHorizontal: 20, paddingTop: 8 },
 }));

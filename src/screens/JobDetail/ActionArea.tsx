@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, RelayStop } from '../../domain/shipment';
 import { useT } from '../../i18n';
-import { Button } from '../../ui/Button';
+import { Button, pairedButton } from '../../ui/Button';
 import { themedStyles } from '../../ui/theme';
 import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
@@ -92,8 +92,9 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
 }
 
 const useStyles = themedStyles((c) => ({
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1, width: 'auto' },
+  // Side by side while both fit, one above the other on a narrow screen or with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: pairedButton,
   primary: { borderWidth: 3, borderColor: c.buttonFill },
   secondary: { backgroundColor: c.surface, borderWidth: 3, borderColor: c.border },
   secondaryText: { color: c.text },
