@@ -9,9 +9,9 @@ import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { fonts, themedStyles } from '../../ui/theme';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { SETTLE_MS, useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
-import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
+import { isStepFilled, licenceTypes, recordToSend, type AccountStepConfig } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */
 export function AccountStep({ step }: { step: AccountStepConfig }) {
@@ -20,12 +20,13 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   const styles = useStyles();
   const navigation = useNavigation();
   const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
-  const { busy, run } = useBusyAction();
+  // After a refused save the button rests a moment, so a double tap does not send the same answer twice.
+  const { busy, settling, run } = useBusyAction({ settleMs: SETTLE_MS });
 
   const handleOnSave = () =>
     run(
       async () => {
-        await updateProfile(record);
+        await updateProfile(recordToSend(step, record));
         navigate(navigation, step.next);
       },
       { log: `Saving ${step.route} failed:`, message: step.failureMessage },
@@ -47,7 +48,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
           look="primary"
           label={t('continue')}
           loader={busy}
-          disabled={!isStepFilled(step, record)}
+          disabled={settling || !isStepFilled(step, record)}
           onPress={handleOnSave}
         />
       }
