@@ -181,7 +181,10 @@ describe('failure toasts by status', () => {
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     for (const name of fields) expect(field(n, name).props.value).toBe(`  ${name} `);
     expect(jest.mocked(updateProfile).mock.calls[0][0]).toEqual(
-      Object.fromEntries(fields.map((name) => [name, name]).concat(n === 4 ? [['licType', 'C']] : [])),
+      Object.fromEntries([
+        ...fields.map((name): [string, string] => [name, name]),
+        ...(n === 4 ? [['licType', 'C']] : []),
+      ]),
     );
   });
 

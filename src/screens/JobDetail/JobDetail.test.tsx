@@ -206,6 +206,25 @@ describe('JobDetail', () => {
     expect(screen.getByTestId('job_detail.viewer.picture').props.source).toEqual({ uri: 'https://x/b.jpg' });
   });
 
+  it('back from its upload screen, fetches the shipment again and shows the new document', async () => {
+    const finished = (uploads: Shipment['uploads']) =>
+      answer(
+        shipment({ status: 'FINISHED', extras: { driverAction: 'ACCEPTED' }, uploads }, [
+          relay({ status: 'FINISHED' }),
+        ]),
+      );
+    fetchOne.mockResolvedValue(finished([]));
+    const { navigationRef } = open();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Documents' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Documents' }));
+    expect(await screen.findByTestId('route.Shipment-Documents')).toBeOnTheScreen();
+
+    fetchOne.mockResolvedValue(finished([{ id: 'pod', url: 'https://x/pod.jpg' }]));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('tab', { name: 'Documents (1)' })).toBeOnTheScreen();
+    expect(screen.getByTestId('job_detail.documents.item.0')).toBeOnTheScreen();
+  });
+
   it('asks the tracking service about the shipment shown and puts its line over the tabs', async () => {
     mockTracked.id = 'ship-1';
     try {
