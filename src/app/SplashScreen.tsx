@@ -9,6 +9,7 @@ import { isNoAnswer } from '../api/failures';
 import { navigate } from '../navigation/navigate';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
+import { isSignedIn } from '../api/session';
 import { storage, StorageKeys } from '../api/storage';
 import { useT } from '../i18n';
 import { Button } from '../ui/Button';
@@ -61,7 +62,7 @@ export function SplashScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
   // Without a stored token the answer is known: no request, straight to Welcome.
-  const [hasToken] = useState(() => Boolean(storage.getString(StorageKeys.token)));
+  const [hasToken] = useState(isSignedIn);
   const queryClient = useQueryClient();
   const { data, error, isLoading, isFetching, refetch } = useQuery({
     queryKey: [QueryNames.profileSplash],

@@ -6,7 +6,7 @@ import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile } from '../../api/profile';
-import { storage, StorageKeys } from '../../api/storage';
+import { signOut } from '../../api/session';
 import { Routes } from '../../navigation/routes';
 import { policySections, usePolicyReady, useT } from '../../i18n';
 import { Button } from '../../ui/Button';
@@ -49,8 +49,7 @@ export function StepSix() {
   };
 
   const handleOnDecline = () => {
-    storage.delete(StorageKeys.token);
-    navigate(navigation, Routes.Login);
+    signOut(navigation, Routes.Login);
   };
 
   const agree = t('agree_terms');

@@ -5,8 +5,7 @@ import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { deleteAccount, logoutProfile, useProfileQuery } from '../../api/profile';
-import { queryClient } from '../../api/query';
-import { storage, StorageKeys } from '../../api/storage';
+import { signOut } from '../../api/session';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
@@ -21,17 +20,6 @@ import { memberSince, orDash } from './profileText';
 import { supportCallUri } from './supportPhone';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.Profile>;
-
-/**
- * After a logout or an account deletion: the token goes, the stack becomes Welcome alone (the device's
- * back key then leaves the app instead of reopening the driver's screens), and the cache forgets his
- * profile and shipments so the next driver on this phone never sees them.
- */
-function signOut(navigation: Props['navigation']): void {
-  storage.delete(StorageKeys.token);
-  navigation.reset({ index: 0, routes: [{ name: Routes.Welcome }] });
-  queryClient.clear();
-}
 
 export function Profile({ navigation }: Props) {
   const t = useT();

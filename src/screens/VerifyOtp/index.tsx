@@ -6,7 +6,7 @@ import { resendOTP, verifyOTP } from '../../api/auth';
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
-import { storage, StorageKeys } from '../../api/storage';
+import { signIn } from '../../api/session';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
@@ -73,7 +73,7 @@ export function VerifyOtpScreen() {
         const response = await verifyOTP({ phone, otp: code.join('') });
         const token = response.data?.data?.accessToken;
         if (typeof token !== 'string' || token === '') return;
-        storage.set(StorageKeys.token, token);
+        signIn(token);
         if (isLogin) navigate(navigation, Routes.Home);
         else navigate(navigation, Routes.CreateAccount1);
         registerPushToken();
