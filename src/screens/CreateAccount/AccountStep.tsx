@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
+import { Routes } from '../../navigation/routes';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
 import { useT } from '../../i18n';
@@ -35,11 +36,15 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   // Back returns to the screen passed through on the way here, with the parameters it had: without
   // merge, popTo would replace them (the verification screen would lose its phone and type).
   const goBack = () => navigation.dispatch(StackActions.popTo(step.back, undefined, { merge: true }));
+  // A registration resumed at start-up has no code screen to return to (it would open without its phone).
+  const canGoBack =
+    step.back !== Routes.VerifyOtp ||
+    (navigation.getState()?.routes.some((route) => route.name === Routes.VerifyOtp) ?? false);
 
   return (
     <OnboardingLayout
       testID={`${step.testID}.screen`}
-      back={<BackControl testID={`${step.testID}.back`} onPress={goBack} />}
+      back={canGoBack ? <BackControl testID={`${step.testID}.back`} onPress={goBack} /> : undefined}
       tabs={7}
       active={step.position}
       footer={

@@ -8,7 +8,8 @@ import { showToast } from '../../ui/toast';
 import { SETTLE_MS } from '../../ui/useBusyAction';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const mockStack = { routes: [{ name: 'Login' }, { name: 'VerifyOtp' }] };
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn(() => mockStack) };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -146,6 +147,12 @@ describe.each(steps)('account step $n', ({ n, Screen, fields, body, positions, b
     fireEvent.press(submit(n));
     await waitFor(() => expect(updateProfile).toHaveBeenCalledWith(body));
   });
+});
+
+it('step 1 of a registration resumed at start-up has no back control: no code screen lies beneath', () => {
+  mockNavigation.getState.mockReturnValueOnce({ routes: [{ name: 'Splash' }, { name: 'CreateAccount-1' }] });
+  render(<StepOne />);
+  expect(screen.queryByTestId('create_account.1.back')).toBeNull();
 });
 
 describe('failure toasts by status', () => {
