@@ -22,6 +22,13 @@ const mockNavigation = {
 const emit = (event: string) => act(() => mockListeners.get(event)?.forEach((listener) => listener()));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
+// The web's rule unless a test says otherwise.
+const mockShownAgain = { routesOn: true };
+jest.mock('./shownAgain', () => ({
+  get routesOnWhenShownAgain() {
+    return mockShownAgain.routesOn;
+  },
+}));
 
 const answer = (body: unknown) => ({ status: 200, data: body }) as HttpResponse<never>;
 // Every answer of the five registration steps.
@@ -170,6 +177,7 @@ describe('SplashScreen', () => {
     storage.delete(StorageKeys.token);
     mockNavigation.isFocused.mockReturnValue(true);
     mockListeners.clear();
+    mockShownAgain.routesOn = true;
   });
 
   it('goes to Welcome without asking for the profile when no token is stored', async () => {
@@ -296,14 +304,27 @@ describe('SplashScreen', () => {
     expect(getProfile).toHaveBeenCalledTimes(2);
   });
 
-  it('shown again after the driver signed out, or first shown without a token, goes to Welcome', async () => {
+  it('shown again signed out, stays: Back from Welcome is leaving the app', async () => {
     storage.delete(StorageKeys.token);
     show();
     await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined));
     emit('blur');
     emit('focus');
-    expect(mockNavigation.navigate).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
     expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it("on Android, shown again by the back button, stays: Splash is the stack's root", async () => {
+    mockShownAgain.routesOn = false;
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+    emit('blur');
+    emit('focus');
+    await act(async () => undefined);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(getProfile).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the profile once: the return of the connection does not ask again', async () => {

@@ -15,6 +15,7 @@ import { useT } from '../i18n';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
 import { fonts, themedStyles } from '../ui/theme';
+import { routesOnWhenShownAgain } from './shownAgain';
 import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads whether the policy was accepted and, before that, which
@@ -134,8 +135,9 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [hasToken, navigation]);
 
-  // Shown again (Back from the screen it opened, on the web), it moves on at once: Welcome when
-  // signed out, otherwise where a fresh answer says, which the decision below acts on.
+  // Shown again while signed in (Back from the screen it opened, on the web), it moves on at once,
+  // where a fresh answer says: the decision below acts on it. Signed out, Back from Welcome is
+  // leaving the app, and the next Back does so.
   const [askedAgain, setAskedAgain] = useState(false);
   useEffect(() => {
     let left = false;
@@ -143,11 +145,7 @@ export function SplashScreen() {
       left = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      if (!isSignedIn()) {
-        navigate(navigation, Routes.Welcome);
-        return;
-      }
+      if (!left || !routesOnWhenShownAgain || !isSignedIn()) return;
       setAskedAgain(true);
       void refetch();
     });
