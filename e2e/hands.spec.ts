@@ -211,6 +211,32 @@ test.describe('Back from Home', () => {
     await backThreeTimesStaysHome(page);
   });
 
+  test('after moving between the tabs, Back from Jobs and Profile ends on Home and goes no further', async ({
+    page,
+    request,
+  }) => {
+    const driver = await registerDriver(request);
+    await page.goto('/');
+    await page.getByTestId('welcome.login').click();
+    await submitSpanishPhone(page, driver.phone);
+    await enterCode(page, request, driver.phone);
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    for (const tab of ['jobs', 'home', 'profile', 'jobs', 'profile']) {
+      await page.getByTestId(`bottom_tabs.${tab}`).filter({ visible: true }).click();
+      await expect(page.getByTestId(`${tab}.screen`).filter({ visible: true })).toBeVisible();
+    }
+    const ask = page.getByRole('alertdialog', { name: 'Exit App' });
+    for (let time = 1; time <= 6; time += 1) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/(home|jobs|profile)$/);
+      await expect(page.getByTestId('verify_otp.screen').filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByTestId('login.screen').filter({ visible: true })).toHaveCount(0);
+      if (await ask.isVisible()) await ask.getByRole('button', { name: 'No' }).click();
+    }
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home.screen').filter({ visible: true })).toBeVisible();
+  });
+
   test('a Splash shown again moves on at once', async ({ page, request }) => {
     const driver = await registerDriver(request);
     const [shipment] = await listShipments(request, driver.token);

@@ -53,7 +53,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
           look="primary"
           label={t('continue')}
           loader={busy}
-          disabled={settling || !isStepFilled(step, record)}
+          disabled={busy || settling || !isStepFilled(step, record)}
           onPress={handleOnSave}
         />
       }
