@@ -288,12 +288,14 @@ test.describe('refused answers say why', () => {
     await page.getByTestId('create_account.2.email').fill('pedro@@example');
     await page.getByTestId('create_account.2.submit').click();
     await expect(page.getByRole('status').filter({ hasText: 'Invalid email format' })).toBeVisible();
-    await page.getByTestId('create_account.2.email').fill('pedro.gil@example.com ');
+    // Each run's own address: the backend refuses one another account has.
+    const email = `pedro.${phone.replace(/\D/g, '')}@example.com`;
+    await page.getByTestId('create_account.2.email').fill(`${email} `);
     await page.getByTestId('create_account.2.submit').click();
     await expect(page.getByTestId('create_account.3.screen')).toBeVisible();
 
     const token = await page.evaluate(() => window.localStorage.getItem('user.token'));
-    expect(await getProfile(request, token ?? '')).toMatchObject({ name: 'Pedro Gil', email: 'pedro.gil@example.com' });
+    expect(await getProfile(request, token ?? '')).toMatchObject({ name: 'Pedro Gil', email });
 
     // A reload goes on at the first step still unanswered, not at the policy.
     await page.reload();
