@@ -130,6 +130,12 @@ describe('get-profile and update', () => {
     expect((await profile()).name).toBe('Ana 🚚');
   });
 
+  it("answers 409, not the e-mail's 400, for a phone number that another account has", async () => {
+    const other = await registerDriver(h);
+    expect((await update({ phone: driver.phone }, other.token)).status).toBe(409);
+    expect((await update({ phone: other.phone }, other.token)).status).toBe(200);
+  });
+
   it('answers 400 to a body that is not an object', async () => {
     expect((await update([1, 2])).status).toBe(400);
   });

@@ -203,6 +203,14 @@ describe('privacy and tracking policy', () => {
     for (const value of Object.values(DEFAULT_OPERATOR)) expect(texts).not.toContain(value);
   });
 
+  it.each(codes)('%s ends a sentence on a detail with one full stop, whether the detail has its own or not', (code) => {
+    const withStop = Object.values(builders[code]({ ...DEFAULT_OPERATOR, name: 'Dalvor Logistics S.L.' })).join(' ');
+    expect(withStop).toContain('Dalvor Logistics S.L. ');
+    expect(withStop).not.toMatch(/[^.]\.\.(?!\.)/);
+    const without = Object.values(builders[code]({ ...DEFAULT_OPERATOR, name: 'Acme Freight Ltd' })).join(' ');
+    expect(without).toContain('Acme Freight Ltd. ');
+  });
+
   it.each([
     ['en', '9 May 2027'],
     ['es', '9 de mayo de 2027'],

@@ -110,7 +110,8 @@ export function registerProfileRoutes(
         typeof phone === 'string' &&
         db.prepare('SELECT 1 FROM drivers WHERE phone = ? AND id <> ?').get(phone, driver.id)
       ) {
-        throw new HttpError(400, 'Phone number already registered');
+        // Not 400: that status tells the app the e-mail address is taken.
+        throw new HttpError(409, 'Phone number already registered');
       }
       // Column names come from the fixed table above, never from the request.
       for (const [column, value] of assignments) {

@@ -110,6 +110,30 @@ describe('VerifyOtpScreen', () => {
     expect(focusedBox()).toBe(3);
   });
 
+  it('delete with the caret before a digit clears as well; with the caret after it, only the change counts', () => {
+    render(<VerifyOtpScreen />);
+    enter('123');
+    const caret = (n: number, at: number) =>
+      fireEvent(box(n), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+    const backspace = (n: number) => fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+
+    caret(1, 0);
+    backspace(1);
+    expect(boxValues()).toEqual(['1', '2', '', '']);
+    expect(focusedBox()).toBe(3);
+
+    // After the digit the box's text changes too: one digit goes, not two.
+    caret(2, 1);
+    backspace(2);
+    type(2, '');
+    expect(boxValues()).toEqual(['1', '', '', '']);
+
+    // An empty box has nothing to clear.
+    caret(3, 0);
+    backspace(3);
+    expect(boxValues()).toEqual(['1', '', '', '']);
+  });
+
   it('fills all four boxes from a code pasted into the third, and enables Continue', () => {
     render(<VerifyOtpScreen />);
     type(1, '1');
