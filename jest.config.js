@@ -6,6 +6,10 @@ const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.fetch.ts', ...(android.setupFiles ?? [])],
   setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
+  // The layout engine of React Native, as a WebAssembly build, for the tests that measure boxes.
+  transformIgnorePatterns: android.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('|standard-navigation', '|standard-navigation|yoga-layout'),
+  ),
   clearMocks: true,
 };
 

@@ -36,6 +36,8 @@ const config: KnipConfig = {
     // Both come with expo and are named by the Babel and Jest presets.
     'babel-preset-expo',
     'babel-jest',
+    // Comes with expo; the suite's native fakes register in its module registry.
+    'expo-modules-core',
     // Read by path: the fonts the expo-font plugin embeds and the web fonts are drawn from, and the template
     // the offline prebuild packs.
     '@expo-google-fonts/roboto',

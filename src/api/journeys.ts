@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { client, getToken, type Envelope, type HttpResponse } from './client';
+import { client, type Envelope, type HttpResponse } from './client';
 import { logFailure } from './failures';
 import { makeQueryParams, QueryNames, type QueryName, type QueryParamValue } from './query';
-import { storage, StorageKeys } from './storage';
+import { authOptions } from './session';
 import type { DayCount } from '../domain/format';
 import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
 
@@ -44,28 +44,26 @@ export interface Estimation {
   readonly distance?: { readonly kilometer?: number };
 }
 
-const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token), multipart);
-
 // Ids come from records and push messages; encoding keeps one from reaching another path.
 const segment = (id: string) => encodeURIComponent(id);
 
 export function getAllShipments([, filters]: readonly [name: QueryName, filters: ShipmentFilters]): Promise<
   HttpResponse<Envelope<{ shipments?: readonly Shipment[] }>>
 > {
-  return client.get(`/journeys${makeQueryParams(filters)}`, auth());
+  return client.get(`/journeys${makeQueryParams(filters)}`, authOptions());
 }
 
 export function getOneShipment([, id]: readonly [name: QueryName, id: string]): Promise<
   HttpResponse<Envelope<Shipment>>
 > {
-  return client.get(`/journeys/${segment(id)}`, auth());
+  return client.get(`/journeys/${segment(id)}`, authOptions());
 }
 
 export function getWeekCount([, range]: readonly [name: QueryName, range: WeekRange]): Promise<
   HttpResponse<Envelope<readonly DayCount[]>>
 > {
   const query = makeQueryParams({ startDate: range.startDate, endDate: range.endDate });
-  return client.get(`/journeys/shipments/week-count${query}`, auth());
+  return client.get(`/journeys/shipments/week-count${query}`, authOptions());
 }
 
 export async function updateShipment([, id, body]: readonly [
@@ -73,7 +71,7 @@ export async function updateShipment([, id, body]: readonly [
   id: string,
   body: ShipmentDecision,
 ]): Promise<void> {
-  await client.patch(`/journeys/${segment(id)}`, { status: body.status }, auth());
+  await client.patch(`/journeys/${segment(id)}`, { status: body.status }, authOptions());
 }
 
 export async function updateStatus([, relayId, body]: readonly [
@@ -81,7 +79,7 @@ export async function updateStatus([, relayId, body]: readonly [
   relayId: string,
   body: RelayStatusChange,
 ]): Promise<void> {
-  await client.patch(`/journeys/status/${segment(relayId)}`, { status: body.status }, auth());
+  await client.patch(`/journeys/status/${segment(relayId)}`, { status: body.status }, authOptions());
 }
 
 export async function uploadDocuments([, id, form]: readonly [
@@ -89,7 +87,7 @@ export async function uploadDocuments([, id, form]: readonly [
   id: string,
   form: FormData,
 ]): Promise<void> {
-  await client.post(`/journeys/upload-documents/${segment(id)}`, form, auth(true));
+  await client.post(`/journeys/upload-documents/${segment(id)}`, form, authOptions(true));
 }
 
 export async function updateTracking([, body]: readonly [name: QueryName, body: TrackingUpload]): Promise<void> {
@@ -97,7 +95,7 @@ export async function updateTracking([, body]: readonly [name: QueryName, body: 
   await client.post(
     '/journeys/tracking',
     location ? { shipmentId, driverId, location } : { shipmentId, driverId },
-    auth(),
+    authOptions(),
   );
 }
 
@@ -108,7 +106,7 @@ export function getEstimations([, body]: readonly [name: QueryName, body: Estima
   return client.post(
     '/journeys/estimations',
     origin ? { shipmentID, origin, destination } : { shipmentID, destination },
-    auth(),
+    authOptions(),
   );
 }
 
@@ -126,7 +124,10 @@ export function kilometresOf(value: unknown): number | undefined {
   return Number.isFinite(figure) ? figure : undefined;
 }
 
-/** One shipment, refetched when the app comes back to the foreground and once after the first draw. */
+/**
+ * One shipment, refetched when the app comes back to the foreground and every time the calling screen
+ * is shown (its first draw included), so what another screen changed, an upload say, shows on return.
+ */
 export function useShipmentQuery(shipmentID: string) {
   const query = useQuery({
     queryKey: [QueryNames.oneShipment, shipmentID],
@@ -134,13 +135,12 @@ export function useShipmentQuery(shipmentID: string) {
     refetchOnWindowFocus: true,
   });
   const { refetch } = query;
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    // A fetch already under way answers this ask; cancelling it would only delay the first data.
-    void refetch({ cancelRefetch: false });
-  }, [refetch]);
+  useFocusEffect(
+    useCallback(() => {
+      // A fetch already under way answers this ask; cancelling it would only delay the data.
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
 
   const payload = query.data?.data?.data;
   // An odd answer is treated as no shipment rather than drawn.

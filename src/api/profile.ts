@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { client, getToken, type Envelope, type HttpResponse } from './client';
+import { client, type Envelope, type HttpResponse } from './client';
 import { QueryNames, type QueryName } from './query';
-import { storage, StorageKeys } from './storage';
+import { authOptions } from './session';
 
 // The signed-in driver's own record and the profile endpoints. Every call reads the token afresh.
 
@@ -53,26 +53,24 @@ export interface LogoutBody {
   fcmToken: string | null;
 }
 
-const auth = (multipart = false) => getToken(storage.getString(StorageKeys.token), multipart);
-
 export function getProfile(): Promise<HttpResponse<Envelope<DriverProfile>>> {
-  return client.get('/get-profile', auth());
+  return client.get('/get-profile', authOptions());
 }
 
 export function updateProfile(body: ProfileUpdate): Promise<HttpResponse<unknown>> {
-  return client.put('/update', body, auth());
+  return client.put('/update', body, authOptions());
 }
 
 export function deleteAccount(): Promise<HttpResponse<unknown>> {
-  return client.delete('/delete', auth());
+  return client.delete('/delete', authOptions());
 }
 
 export async function uploadDocuments([, form]: readonly [name: QueryName, form: FormData]): Promise<void> {
-  await client.patch('/documents', form, auth(true));
+  await client.patch('/documents', form, authOptions(true));
 }
 
 export function logoutProfile(body: LogoutBody): Promise<HttpResponse<unknown>> {
-  return client.put('/logout', { fcmToken: body.fcmToken }, auth());
+  return client.put('/logout', { fcmToken: body.fcmToken }, authOptions());
 }
 
 /**

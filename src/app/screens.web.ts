@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { storage, StorageKeys } from '../api/storage';
+import { isSignedIn } from '../api/session';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/Welcome';
 import { firstScreen, lazyScreen } from './lazyScreen';
@@ -34,4 +34,4 @@ export const screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
 };
 
 // A signed-in driver most likely lands on Home: its chunk comes while the start-up profile request runs.
-if (storage.getString(StorageKeys.token)) home.preload();
+if (isSignedIn()) home.preload();

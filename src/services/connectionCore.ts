@@ -2,8 +2,9 @@
 import { useSyncExternalStore } from 'react';
 
 /** Offline only when the platform says so; an unknown answer keeps the app trying. */
-export function onlineOf(state: { isConnected?: boolean; isInternetReachable?: boolean }): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+export function onlineOf(state: { isConnected?: boolean; isInternetReachable?: boolean } | null | undefined): boolean {
+  // A reading without a state (the native module gave none) says nothing against being online.
+  return state?.isConnected !== false && state?.isInternetReachable !== false;
 }
 
 export type ConnectionListener = (online: boolean) => void;

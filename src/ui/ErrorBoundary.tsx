@@ -2,17 +2,13 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { logRenderFault } from '../api/failures';
-import { storage, StorageKeys } from '../api/storage';
+import { isSignedIn } from '../api/session';
 import { useT } from '../i18n';
 import { Button } from './Button';
 import { Logo } from './Logo';
 import { fonts, themedStyles } from './theme';
 
-/** Signed in means a token is stored: the way out is Home, otherwise the start. */
-export function isSignedIn(): boolean {
-  return Boolean(storage.getString(StorageKeys.token));
-}
-
+// Signed in, the way out is Home; otherwise the start.
 function FaultScreen({ onLeave, testID }: { onLeave: (signedIn: boolean) => void; testID: string }) {
   const t = useT();
   const styles = useStyles();

@@ -258,7 +258,9 @@ describe('with today Thursday 2 May 2024', () => {
     expect(screen.getByRole('tab', { name: 'T 2, Thursday, May 2, 2024' })).toBeSelected();
 
     act(() => changeAppLanguage('pl'));
-    expect(await screen.findByRole('tab', { name: 'S 28, niedziela, 28 kwietnia 2024, są przesyłki' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('tab', { name: 'S 28, niedziela, 28 kwietnia 2024, są przesyłki' }),
+    ).toBeOnTheScreen();
     act(() => changeAppLanguage('en'));
   });
 

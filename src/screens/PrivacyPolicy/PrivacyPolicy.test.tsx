@@ -7,7 +7,7 @@ import { policySections, translate } from '../../i18n';
 import { showToast } from '../../ui/toast';
 import { StepSix } from './index';
 
-const mockNavigation = { navigate: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../../api/profile', () => ({ updateProfile: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
@@ -60,12 +60,12 @@ describe('StepSix', () => {
     expect(screen.queryByTestId('privacy_policy.accept.loader')).toBeNull();
   });
 
-  it('Decline deletes the token without a request and opens Login without parameters', () => {
+  it('Decline deletes the token without a request and starts again at Login, Welcome beneath', () => {
     storage.set(StorageKeys.token, 'tok-1');
     render(<StepSix />);
     fireEvent.press(screen.getByTestId('privacy_policy.decline'));
     expect(storage.getString(StorageKeys.token)).toBeUndefined();
     expect(updateProfile).not.toHaveBeenCalled();
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Login', undefined);
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 1, routes: [{ name: 'Welcome' }, { name: 'Login' }] });
   });
 });
