@@ -4,7 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { logFailure } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile, useProfileQuery, type ProfileUpdate } from '../../api/profile';
@@ -15,6 +15,7 @@ import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
 import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
@@ -30,6 +31,15 @@ const fields: readonly { label: MessageKey; member: Exclude<FormMember, 'licType
 ];
 
 const licenceTypes = ['C', 'C+'] as const;
+
+// Why a save was refused, as the backend's status tells it: 400 is an e-mail address another account
+// uses, 409 a phone number another account has.
+function saveFailure(status: number | undefined): MessageKey {
+  if (status === 422) return 'invalid_error';
+  if (status === 400) return 'email_exist_error';
+  if (status === 409) return 'registered_error';
+  return 'something_wrong_error';
+}
 
 export function EditProfile({ navigation }: Props) {
   const t = useT();
@@ -65,6 +75,7 @@ export function EditProfile({ navigation }: Props) {
     try {
       await save.mutateAsync(updateBody(form));
     } catch (error) {
+      showToast(t(failureMessage(error, saveFailure)));
       logFailure('Profile update failed:', error);
       return;
     }
