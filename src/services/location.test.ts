@@ -41,29 +41,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('onFetchLocation', () => {
-  it('asks the three permissions in order, every call, and gives latitude first with a fresh high-accuracy fix', async () => {
+  it('asks for location in the foreground, every call, and gives latitude first with a fresh high-accuracy fix', async () => {
     const request = answerPermissions(() => 'granted');
     fixAt(52.1, 21.2);
 
     await expect(onFetchLocation()).resolves.toEqual([52.1, 21.2]);
     await expect(onFetchLocation()).resolves.toEqual([52.1, 21.2]);
 
-    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
-      FINE,
-      BACKGROUND,
-      COARSE,
-      FINE,
-      BACKGROUND,
-      COARSE,
-    ]);
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual([FINE, COARSE, FINE, COARSE]);
     expect(getPosition).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Highest, timeInterval: 0 });
   });
 
   it.each([
-    ['a denial once, then granted', (_: Permission, call: number) => (call === 1 ? 'denied' : 'granted'), 6],
-    ['denied for good (never ask again)', () => 'never_ask_again', 3],
-    // Three permissions, asked once and then at most twice more.
-    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 9],
+    ['a denial once, then granted', (_: Permission, call: number) => (call === 1 ? 'denied' : 'granted'), 4],
+    ['denied for good (never ask again)', () => 'never_ask_again', 2],
+    // Two permissions, asked once and then at most twice more.
+    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 6],
   ] as const)('%s', async (_name, answer, requests) => {
     const request = answerPermissions(answer as (p: Permission, c: number) => PermissionStatus);
     fixAt(1, 2);
@@ -106,22 +99,12 @@ describe('onFetchLocation', () => {
 });
 
 describe('background location behind its notice', () => {
-  it('asks the notice right before the background request, and skips only that request once declined', async () => {
-    const steps: string[] = [];
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
-      steps.push(permission);
-      return 'granted';
-    });
-    consent.mockImplementation(async (occasion) => {
-      steps.push(`notice (${occasion})`);
-      return steps.length < 3;
-    });
+  it('a fix never asks for location in the background, nor shows its notice (that is for a shipment start)', async () => {
+    const request = answerPermissions(() => 'denied');
     fixAt(1, 2);
-
-    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
-    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
-
-    expect(steps).toEqual([FINE, 'notice (routine)', BACKGROUND, COARSE, FINE, 'notice (routine)', COARSE]);
+    await onFetchLocation();
+    expect(request.mock.calls.map(([permission]) => permission)).not.toContain(BACKGROUND);
+    expect(consent).not.toHaveBeenCalled();
   });
 
   it.each([

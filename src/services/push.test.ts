@@ -3,7 +3,6 @@ import { PermissionsAndroid } from 'react-native';
 
 import { StorageKeys, type KeyValueStore } from '../api/storage';
 import { showAlert, type AlertButton } from '../ui/alert';
-import { consentToBackgroundLocation } from './backgroundLocationConsent';
 import type { PushMessage } from './pushMessages';
 
 jest.mock('expo-notifications', () => ({
@@ -165,21 +164,7 @@ describe('messages by app state', () => {
 });
 
 describe('requestUserPermission', () => {
-  it('leaves out only the background request when its notice was declined', async () => {
-    jest.mocked(consentToBackgroundLocation).mockResolvedValueOnce(false);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    N.requestPermissionsAsync.mockResolvedValue({} as never);
-    await loadPush().requestUserPermission();
-    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
-    expect(N.requestPermissionsAsync).toHaveBeenCalled();
-  });
-
-  it('asks the five permissions one after another, then the messaging permission, whatever the answers', async () => {
+  it('asks four permissions one after another, then the messaging permission, whatever the answers; never location in the background', async () => {
     const asked: string[] = [];
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
       asked.push(permission);
@@ -193,7 +178,6 @@ describe('requestUserPermission', () => {
     await loadPush().requestUserPermission();
     expect(asked).toEqual([
       'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.WRITE_EXTERNAL_STORAGE',

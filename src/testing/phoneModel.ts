@@ -12,7 +12,7 @@
  *    expo-task-manager/android/.../TaskService.java (maybeStartHeadlessTask keeps them alive for a task).
  *    Time behind the app passes with jest.setSystemTime, which leaves the fake timers where they were.
  * T2 A task event for a process without JS gets a fresh JS context (the bundle runs again, a new module
- *    registry); it is destroyed 2000 ms after its last event finished, unless an activity took it over:
+ *    registry: jest.resetModules); it is destroyed 2000 ms after its last event finished, unless an activity took it over:
  *    TaskService.java (executeTask -> loadApp, notifyTaskFinished -> invalidateAppRecord after 2000 ms),
  *    expo-modules-core/android/.../apploader/RNHeadlessAppLoader.kt (destroys only with no activity).
  *    The executor's promise is awaited before the event counts as finished:
@@ -143,7 +143,7 @@ export class Phone<App> {
   constructor(setup: PhoneSetup<App>) {
     this.setup = setup;
     this.androidVersion = setup.androidVersion ?? 34;
-    installNatives(this);
+    installNatives(this as unknown as Phone<unknown>);
   }
 
   /** The handles of the running context. */
@@ -254,7 +254,7 @@ export class Phone<App> {
     if (this.nextWatchdogAt !== null && this.nextWatchdogAt <= now) {
       const watchdog = [...this.tasks.entries()].find(([, task]) => task.kind === 'background');
       if (!watchdog) this.nextWatchdogAt = null;
-      else if (this.screen === 'front') this.nextWatchdogAt = now + 60 * 60000;
+      else if (this.screen === 'front') this.nextWatchdogAt = now + Math.min(60 * 60000, watchdogInterval(watchdog[1]));
       else if (this.online) {
         this.nextWatchdogAt = now + watchdogInterval(watchdog[1]);
         await this.execute(watchdog[0], {});
@@ -313,14 +313,15 @@ export class Phone<App> {
     const worker = process.env.JEST_WORKER_ID;
     delete process.env.JEST_WORKER_ID;
     try {
-      jest.isolateModules(() => {
-        const emitter = jest.requireActual<{ default: Emitter }>(
-          'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
-        ).default;
-        context = { app: undefined as App, emitter, headless, destroyAt: null };
-        this.context = context;
-        context.app = this.setup.boot();
-      });
+      // A fresh registry that stays the current one: code loaded lazily later (React Native's getters) must come
+      // from this context too, which jest.isolateModules would not give.
+      jest.resetModules();
+      const emitter = jest.requireActual<{ default: Emitter }>(
+        'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+      ).default;
+      context = { app: undefined as App, emitter, headless, destroyAt: null };
+      this.context = context;
+      context.app = this.setup.boot();
     } finally {
       process.env.JEST_WORKER_ID = worker;
     }
@@ -447,17 +448,22 @@ function installNatives(phone: Phone<unknown>): void {
     addListener: () => undefined,
     removeListeners: () => undefined,
   });
-  define('MmkvPlatformContext', { getBaseDirectory: () => '/data/user/0/app.dalvor/files', getAppGroupDirectory: () => null });
+  define('MmkvPlatformContext', {
+    getBaseDirectory: () => '/data/user/0/app.dalvor/files',
+    getAppGroupDirectory: () => null,
+  });
   define('MmkvCxx', {
     initialize: () => true,
     createMMKV: ({ id }: { id: string }) => {
       let entries = p.mmkv.get(id);
       if (!entries) p.mmkv.set(id, (entries = new Map()));
       const store = entries;
-      const typed = <T>(check: (value: unknown) => value is T) => (key: string) => {
-        const value = store.get(key);
-        return check(value) ? value : undefined;
-      };
+      const typed =
+        <T>(check: (value: unknown) => value is T) =>
+        (key: string) => {
+          const value = store.get(key);
+          return check(value) ? value : undefined;
+        };
       return {
         set: (key: string, value: unknown) => void store.set(key, value),
         getString: typed((value): value is string => typeof value === 'string'),
