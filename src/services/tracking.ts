@@ -205,8 +205,12 @@ function setPaused(value: boolean): void {
   publish();
 }
 
+// The app's "active" may come a moment before the location module counts the app as in front, which refuses
+// the service: one more try shortly after, while the app is still in front.
+const SECOND_TRY_MS = 1500;
+
 // Registering again restarts a service the system ended; a refusal pauses tracking until the next try.
-async function startService(): Promise<void> {
+async function startService(secondTry = true): Promise<void> {
   try {
     await startLocationService(TRACKING_PERIOD_MS, TRACKING_NOTIFICATION);
     setPaused(false);
@@ -214,6 +218,11 @@ async function startService(): Promise<void> {
   } catch (error) {
     logFailure('The location service could not start:', error);
     setPaused(true);
+    if (secondTry) {
+      setTimeout(() => {
+        if (paused && AppState.currentState === 'active' && ownRecord()) void startService(false);
+      }, SECOND_TRY_MS);
+    }
   }
   await startWatchdog().catch((error: unknown) => logFailure('The tracking watchdog could not start:', error));
 }
