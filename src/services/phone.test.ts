@@ -1,15 +1,26 @@
 // Tracking on a model of an Android phone (src/testing/phoneModel.ts): the libraries' own JavaScript runs
 // (expo-location, expo-task-manager, expo-background-task, expo-notifications, expo-secure-store, MMKV,
-// React Native's AppState and PermissionsAndroid) over thin fakes of their native modules. The backend is
-// replaced at the api module's boundary: the HTTP client has its own tests against a loopback server.
+// React Native's AppState and PermissionsAndroid, and the upload through the app's client and Expo's fetch) over
+// thin fakes of their native modules (testing/phoneModel, testing/nativeFetch).
+import { withPhoneFetch, type NativeCall } from '../testing/nativeFetch';
 import { BACKGROUND, COARSE, createPhone, FINE, type Phone } from '../testing/phoneModel';
 
-const mockUploads: { at: number; body: Record<string, unknown> }[] = [];
-jest.mock('../api/journeys', () => ({
-  updateTracking: jest.fn(async ([, body]: [string, Record<string, unknown>]) => {
-    mockUploads.push({ at: Date.now(), body });
-  }),
-}));
+const network = withPhoneFetch();
+// When each upload reached the phone's network stack.
+const uploads: { at: number; body: Record<string, unknown>; authorization: string | undefined }[] = [];
+function recordUploads(calls: NativeCall[]): void {
+  const push = calls.push.bind(calls);
+  calls.push = (...added: NativeCall[]) => {
+    for (const call of added) {
+      if (!call.url.endsWith('/journeys/tracking')) continue;
+      const body = JSON.parse(new TextDecoder().decode(call.body ?? new Uint8Array())) as Record<string, unknown>;
+      const authorization = call.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+      uploads.push({ at: Date.now(), body, authorization });
+    }
+    return push(...added);
+  };
+}
+recordUploads(network.calls);
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -32,7 +43,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  mockUploads.length = 0;
+  uploads.length = 0;
   phone = createPhone({ boot, launch: (app) => app.tracking.startTrackingWing() });
   // Granted on an earlier day, from a screen.
   phone.grant(FINE, COARSE, BACKGROUND);
@@ -42,7 +53,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const uploadsSince = (from: number) => mockUploads.filter((upload) => upload.at > from);
+const uploadsSince = (from: number) => uploads.filter((upload) => upload.at > from);
 
 /** Driver A signs in and sets out with a shipment: what Job Detail does after "Head To Pickup". */
 async function setOut(shipmentId = 'ship-1', token = 'token-a'): Promise<App> {
@@ -101,9 +112,9 @@ describe('faults found on the phone', () => {
     change();
     const from = Date.now();
     await phone.run(HOUR);
-    const uploads = uploadsSince(from);
-    expect(uploads.length).toBeGreaterThanOrEqual(4);
-    expect(uploads.every(({ body }) => body.location === undefined && body.shipmentId === 'ship-1')).toBe(true);
+    const recent = uploadsSince(from);
+    expect(recent.length).toBeGreaterThanOrEqual(4);
+    expect(recent.every(({ body }) => body.location === undefined && body.shipmentId === 'ship-1')).toBe(true);
   });
 
   it('the tick asks for no permission, in front or not', async () => {
@@ -113,7 +124,7 @@ describe('faults found on the phone', () => {
     await phone.swipeAway();
     await phone.run(HOUR);
     expect(phone.permissionRequests).toEqual([]);
-    expect(mockUploads.length).toBeGreaterThanOrEqual(6);
+    expect(uploads.length).toBeGreaterThanOrEqual(6);
   });
 
   it("a shared phone: after A's sign-out and B's sign-in, nothing goes out for A's shipment, and B's own starts", async () => {
@@ -125,11 +136,14 @@ describe('faults found on the phone', () => {
     phone.killProcess();
     await phone.openApp();
     await phone.run(20 * MINUTE);
-    expect(mockUploads).toEqual([]);
+    expect(uploads).toEqual([]);
 
     phone.app.tracking.startTracking({ shipmentId: 'ship-b', driverId: 'driver-b' });
     await phone.run(20 * MINUTE);
-    expect(mockUploads.map(({ body }) => body.shipmentId)).toEqual(['ship-b', 'ship-b']);
+    expect(uploads.map(({ body, authorization }) => [body.shipmentId, authorization])).toEqual([
+      ['ship-b', 'Bearer token-b'],
+      ['ship-b', 'Bearer token-b'],
+    ]);
   });
 
   it("a shipment tracked under A's sign-in is not resumed under B's, even if the sign-out never ran", async () => {
@@ -139,7 +153,7 @@ describe('faults found on the phone', () => {
     await phone.run(HOUR);
     await phone.openApp();
     await phone.run(HOUR);
-    expect(mockUploads).toEqual([]);
+    expect(uploads).toEqual([]);
     expect(phone.tasks.size).toBe(0);
   });
 });
@@ -151,13 +165,13 @@ describe('the tracked shipment', () => {
     phone.killProcess();
     await phone.openApp();
     await phone.run(20 * MINUTE);
-    expect(new Set(mockUploads.map(({ body }) => body.shipmentId))).toEqual(new Set(['ship-1']));
+    expect(new Set(uploads.map(({ body }) => body.shipmentId))).toEqual(new Set(['ship-1']));
   });
 
   it('uploads the fix the location task delivered, not a new one; and stops for good at the stop', async () => {
     const app = await setOut();
     await phone.run(9 * MINUTE);
-    expect(mockUploads[0].body).toEqual({
+    expect(uploads[0].body).toEqual({
       shipmentId: 'ship-1',
       driverId: 'driver-of-ship-1',
       location: [40.4168, -3.7038],
@@ -166,7 +180,7 @@ describe('the tracked shipment', () => {
     expect(phone.serviceRunning).toBe(false);
     expect(phone.tasks.size).toBe(0);
     await phone.run(HOUR);
-    expect(mockUploads).toHaveLength(1);
+    expect(uploads).toHaveLength(1);
   });
 
   it('with only a coarse grant, a dead process still uploads a position', async () => {
@@ -176,9 +190,9 @@ describe('the tracked shipment', () => {
     phone.killProcess();
     const from = Date.now();
     await phone.run(HOUR);
-    const uploads = uploadsSince(from);
-    expect(uploads.length).toBeGreaterThanOrEqual(4);
-    expect(uploads.every(({ body }) => Array.isArray(body.location))).toBe(true);
+    const recent = uploadsSince(from);
+    expect(recent.length).toBeGreaterThanOrEqual(4);
+    expect(recent.every(({ body }) => Array.isArray(body.location))).toBe(true);
   });
 
   it("after a reboot the watchdog uploads and asks, in the driver's language, to tap to resume; opening resumes", async () => {
@@ -190,7 +204,7 @@ describe('the tracked shipment', () => {
       'El seguimiento está en pausa',
       'Toca para reanudar el seguimiento',
     ]);
-    expect(mockUploads.length).toBeGreaterThanOrEqual(1);
+    expect(uploads.length).toBeGreaterThanOrEqual(1);
 
     await phone.openApp();
     await phone.run(1000);
