@@ -29,12 +29,16 @@ interface App {
   tracking: typeof import('./tracking');
   session: typeof import('../api/session');
   i18n: typeof import('../i18n');
+  location: typeof import('./location');
+  storage: typeof import('../api/storage');
 }
 // What index.ts brings in at every JS start, as far as tracking goes.
 const boot = (): App => ({
   tracking: jest.requireActual('./tracking'),
   session: jest.requireActual('../api/session'),
   i18n: jest.requireActual('../i18n'),
+  location: jest.requireActual('./location'),
+  storage: jest.requireActual('../api/storage'),
 });
 
 let phone: Phone<App>;
@@ -210,6 +214,28 @@ describe('the tracked shipment', () => {
     await phone.run(1000);
     expect(phone.serviceRunning).toBe(true);
     expect(phone.notifications.some(({ identifier }) => identifier === 'tracking-resume')).toBe(false);
+  });
+});
+
+describe('location in the background, asked in context', () => {
+  it.each([
+    [29, 0],
+    [34, 1],
+  ])('on API %d, the request at a shipment start (notice agreed) opens Settings %d times', async (api, opened) => {
+    phone = createPhone({ boot, androidVersion: api });
+    phone.grant(FINE, COARSE);
+    const app = await phone.openApp();
+    app.storage.storage.set(app.storage.StorageKeys.backgroundLocationConsent, 'accepted');
+    await app.location.offerBackgroundLocation();
+    expect(phone.permissionRequests).toEqual([{ permission: BACKGROUND, screen: 'front' }]);
+    expect(phone.settingsOpened).toBe(opened);
+  });
+
+  it('without an activity the request rejects, which is why nothing off-screen asks', async () => {
+    const app = await setOut();
+    app.storage.storage.set(app.storage.StorageKeys.backgroundLocationConsent, 'accepted');
+    await phone.swipeAway();
+    await expect(app.location.offerBackgroundLocation()).rejects.toThrow('not attached to an Activity');
   });
 });
 

@@ -42,7 +42,7 @@
  * Stores on disk (MMKV, the secure store, the task registry) live in this object, so they survive what a
  * context does not. MMKV's JS picks an in-memory stand-in when it sees Jest (react-native-mmkv
  * src/PlatformChecker.ts); the model hides Jest's marker while a context loads, so MMKV's real JS runs over
- * the MmkvCxx TurboModule below. Expo's fetch and FormData are not modelled here (see the photo upload tests).
+ * the MmkvCxx TurboModule below. Expo's fetch and FormData are testing/nativeFetch's, which tests add beside this.
  */
 import type { EmitterSubscription } from 'react-native';
 
