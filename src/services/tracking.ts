@@ -269,7 +269,8 @@ export async function onForeground(): Promise<void> {
     publish();
     return;
   }
-  runInterval();
+  // Quietly: the "already running" line is for a start, not for every return to the app.
+  if (backgroundTimerService.intervalId === null) runInterval();
   publish();
   await startService();
 }

@@ -516,6 +516,10 @@ function installNatives(phone: Phone<unknown>): void {
   };
   modules.ExpoNotificationScheduler = {
     scheduleNotificationAsync: async (identifier: string, content: Record<string, unknown>, trigger: unknown) => {
+      // Posted again under its identifier, it replaces the one shown (the identifier is the system tag:
+      // expo-notifications/android/.../service/delegates/ExpoPresentationDelegate.kt).
+      const shown = p.notifications.findIndex((notification) => notification.identifier === identifier);
+      if (shown >= 0) p.notifications.splice(shown, 1);
       p.notifications.push({ identifier, content, trigger });
       return identifier;
     },
