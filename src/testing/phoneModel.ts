@@ -56,7 +56,7 @@ const HEADLESS_TEARDOWN_MS = 2000;
 export const BACKGROUND_DELIVERY_MS = 20 * 60000;
 const WATCHDOG_MIN_MINUTES = 15;
 
-type Answer = 'granted' | 'denied' | 'never_ask_again';
+export type Answer = 'granted' | 'denied' | 'never_ask_again';
 type Screen = 'front' | 'behind' | 'none';
 interface Emitter {
   emit(event: string, ...args: unknown[]): void;
@@ -102,6 +102,10 @@ export class Phone<App> {
   locationServices = true;
   /** false: the receiver gets no fix (a tunnel, an underground depot), though location is on. */
   fixAvailable = true;
+  /** true: the receiver never answers a fix request (neither a fix nor an error). */
+  fixHangs = false;
+  /** The driver's answer to the system's "turn on location" dialog. */
+  servicesPromptAccepted = true;
   online = true;
   /** T5: how often a phone without the service hands a fix to an app behind the screen (an assumption). */
   backgroundDeliveryMs = BACKGROUND_DELIVERY_MS;
@@ -128,6 +132,8 @@ export class Phone<App> {
   readonly notifications: PostedNotification[] = [];
   readonly channels = new Map<string, Record<string, unknown>>();
   readonly permissionRequests: PermissionRequest[] = [];
+  /** The options of every one-off fix the app asked for. */
+  readonly fixRequests: Record<string, unknown>[] = [];
   settingsOpened = 0;
   contextsStarted = 0;
   taskFailures = 0;
@@ -151,6 +157,9 @@ export class Phone<App> {
     if (!this.context) throw new Error('No JS context runs on the phone');
     return this.context.app;
   }
+
+  /** The driver's answer to a permission dialog (the `call`-th request); by default from `answers`. */
+  answer: (permission: string, call: number) => Answer = (permission) => this.answers.get(permission) ?? 'denied';
 
   /** The driver grants (or has granted) `permissions` in a dialog shown earlier. */
   grant(...permissions: string[]): void {
@@ -348,7 +357,7 @@ export class Phone<App> {
     if (this.screen === 'none') throw new Error('Tried to use permissions API while not attached to an Activity.');
     if (this.granted.has(permission)) return 'granted';
     if (permission === BACKGROUND && this.androidVersion >= 30) this.settingsOpened += 1;
-    const answer = this.answers.get(permission) ?? 'denied';
+    const answer = this.answer(permission, this.permissionRequests.length - 1);
     if (answer === 'granted') this.granted.add(permission);
     return answer;
   }
@@ -385,11 +394,13 @@ export class Phone<App> {
     this.nextWatchdogAt = Date.now() + watchdogInterval(task);
   }
 
-  /** @internal */ currentPosition(): Promise<unknown> {
+  /** @internal */ currentPosition(options: Record<string, unknown>): Promise<unknown> {
+    this.fixRequests.push(options);
     if (!this.granted.has(FINE) && !this.granted.has(COARSE)) {
       return Promise.reject(new Error('Not authorized to use location services'));
     }
     if (!this.locationServices) return Promise.reject(new Error('Location services are disabled'));
+    if (this.fixHangs) return new Promise(() => undefined);
     if (!this.fixAvailable) return Promise.reject(new Error('Current location is unavailable'));
     this.lastFix = this.fix(Date.now());
     return Promise.resolve(this.lastFix);
@@ -579,10 +590,13 @@ function installNatives(phone: Phone<unknown>): void {
     hasServicesEnabledAsync: async () => p.locationServices,
     enableNetworkProviderAsync: async () => {
       if (p.locationServices) return null;
+      // The system's dialog needs an activity (LocationModule.kt addPendingLocationRequest).
       if (p.screen !== 'front') throw new Error('Location settings dialog needs an activity');
-      throw new Error('Location settings are not satisfied');
+      if (!p.servicesPromptAccepted) throw new Error('Location settings are not satisfied');
+      p.locationServices = true;
+      return null;
     },
-    getCurrentPositionAsync: () => p.currentPosition(),
+    getCurrentPositionAsync: (options: Record<string, unknown>) => p.currentPosition(options),
     getLastKnownPositionAsync: async () => p.lastKnown(),
     getProviderStatusAsync: async () => ({ locationServicesEnabled: p.locationServices }),
     startLocationUpdatesAsync: async (taskName: string, options: Record<string, unknown>) =>
