@@ -217,6 +217,16 @@ describe('the tracked shipment', () => {
   });
 });
 
+describe('a new start', () => {
+  it('from the action the backend accepted, takes over from a shipment left tracked; reopening one does not', async () => {
+    const app = await setOut('ship-old');
+    app.tracking.startTracking({ shipmentId: 'ship-reopened' });
+    app.tracking.startTracking({ shipmentId: 'ship-new', driverId: 'd' }, true);
+    await phone.run(9 * MINUTE);
+    expect(uploads.map(({ body }) => body.shipmentId)).toEqual(['ship-new']);
+  });
+});
+
 describe('location in the background, asked in context', () => {
   it.each([
     [29, 0],

@@ -227,11 +227,21 @@ async function startService(secondTry = true): Promise<void> {
   await startWatchdog().catch((error: unknown) => logFailure('The tracking watchdog could not start:', error));
 }
 
-/** Starts tracking `target` for the driver signed in; while a shipment is tracked it keeps its own. */
-export function startTracking(target: TrackedShipment): void {
+/**
+ * Starts tracking `target` for the driver signed in; while a shipment is tracked it keeps its own. `takeOver`: the
+ * backend has just accepted `target`'s start, which it refuses while another shipment is under way, so a shipment
+ * still tracked here is over (canceled, say) and `target` replaces it.
+ */
+export function startTracking(target: TrackedShipment, takeOver = false): void {
   const owner = signInFingerprint();
   if (!owner) return;
-  if (!ownRecord()) {
+  const current = ownRecord();
+  if (current && takeOver && current.shipmentId !== target.shipmentId) {
+    console.log('tracking moves from', current.shipmentId, 'to', target.shipmentId);
+    backgroundTimerService.stopBackgroundTask();
+    forgetFix();
+  }
+  if (!current || (takeOver && current.shipmentId !== target.shipmentId)) {
     writeRecord({ ...target, owner, lastRunAt: Date.now(), lastSuccessAt: null, lastFailureAt: null });
   }
   runInterval();
@@ -333,9 +343,10 @@ function trackedOf(shipment: Shipment): TrackedShipment {
   return { shipmentId: shipment._id ?? '', driverId: relaysOf(shipment)[0]?.assignedDriver?._id };
 }
 
-export function onStart(shipment: Shipment): void {
+/** `takeOver` when the start comes from the action the backend just accepted (see startTracking). */
+export function onStart(shipment: Shipment, takeOver = false): void {
   try {
-    startTracking(trackedOf(shipment));
+    startTracking(trackedOf(shipment), takeOver);
   } catch (error) {
     logFailure('Error starting tracking:', error);
   }

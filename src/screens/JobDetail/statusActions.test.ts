@@ -196,7 +196,7 @@ describe('handleUpdateStatus (one relay)', () => {
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
 
     expect(order).toEqual(['status', 'refetch', 'start', 'notify', 'offer']);
-    expect(onStart).toHaveBeenCalledWith(single);
+    expect(onStart).toHaveBeenCalledWith(single, true);
     expect(createNotification).toHaveBeenCalledWith('ship-1', 'Tracking Location', 'We are tracking your location');
   });
 

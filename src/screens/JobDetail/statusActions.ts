@@ -103,7 +103,8 @@ async function refetchQuietly(refetch: () => Promise<unknown>): Promise<void> {
 
 async function startTracking(shipment: Shipment | undefined): Promise<void> {
   if (!shipment) return;
-  onStart(shipment);
+  // The backend accepted this start: a shipment still tracked from before is over.
+  onStart(shipment, true);
   await createNotification(shipment._id ?? '', TRACKING_NOTIFICATION.title, TRACKING_NOTIFICATION.body);
   // In context, right after the shipment went under way: the notice, then the background request. Not awaited:
   // the notice may wait for the driver, the action is done.
