@@ -218,6 +218,16 @@ describe('the tracked shipment', () => {
 });
 
 describe('a new start', () => {
+  it("right after another sign-in's shipment was forgotten, keeps its service and watchdog running", async () => {
+    const app = await setOut('ship-a', 'token-a');
+    app.session.signIn('token-b');
+    app.tracking.startTracking({ shipmentId: 'ship-b' });
+    await phone.run(9 * MINUTE);
+    expect(phone.serviceRunning).toBe(true);
+    expect([...phone.tasks.keys()].sort()).toEqual(['tracking-keep-alive', 'tracking-watchdog']);
+    expect(uploads.map(({ body }) => body.shipmentId)).toEqual(['ship-b']);
+  });
+
   it('from the action the backend accepted, takes over from a shipment left tracked; reopening one does not', async () => {
     const app = await setOut('ship-old');
     app.tracking.startTracking({ shipmentId: 'ship-reopened' });

@@ -209,8 +209,13 @@ function setPaused(value: boolean): void {
 // the service: one more try shortly after, while the app is still in front.
 const SECOND_TRY_MS = 1500;
 
+// A stop still on its way (a sign-out just before another start, say) must not end the service started after it.
+let stopping: Promise<void> = Promise.resolve();
+
 // Registering again restarts a service the system ended; a refusal pauses tracking until the next try.
 async function startService(secondTry = true): Promise<void> {
+  await stopping;
+  if (!readRecord()) return;
   try {
     await startLocationService(TRACKING_PERIOD_MS, TRACKING_NOTIFICATION);
     setPaused(false);
@@ -255,11 +260,12 @@ export async function stopTracking(): Promise<void> {
   writeRecord(undefined);
   forgetFix();
   setPaused(false);
-  await Promise.all([
+  stopping = Promise.all([
     stopLocationService().catch((error: unknown) => logFailure('The location service could not stop:', error)),
     stopWatchdog().catch((error: unknown) => logFailure('The tracking watchdog could not stop:', error)),
     dismissResumeNotification().catch(() => undefined),
-  ]);
+  ]).then(() => undefined);
+  await stopping;
 }
 
 /** Sign-out and account deletion: tracking belonged to the driver who left, and its notification goes too. */
