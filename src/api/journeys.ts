@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { client, type Envelope, type HttpResponse } from './client';
 import { logFailure } from './failures';
@@ -124,7 +124,10 @@ export function kilometresOf(value: unknown): number | undefined {
   return Number.isFinite(figure) ? figure : undefined;
 }
 
-/** One shipment, refetched when the app comes back to the foreground and once after the first draw. */
+/**
+ * One shipment, refetched when the app comes back to the foreground and every time the calling screen
+ * is shown (its first draw included), so what another screen changed, an upload say, shows on return.
+ */
 export function useShipmentQuery(shipmentID: string) {
   const query = useQuery({
     queryKey: [QueryNames.oneShipment, shipmentID],
@@ -132,13 +135,12 @@ export function useShipmentQuery(shipmentID: string) {
     refetchOnWindowFocus: true,
   });
   const { refetch } = query;
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    // A fetch already under way answers this ask; cancelling it would only delay the first data.
-    void refetch({ cancelRefetch: false });
-  }, [refetch]);
+  useFocusEffect(
+    useCallback(() => {
+      // A fetch already under way answers this ask; cancelling it would only delay the data.
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
 
   const payload = query.data?.data?.data;
   // An odd answer is treated as no shipment rather than drawn.

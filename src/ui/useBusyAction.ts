@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage, logFailure } from '../api/failures';
 import { useT, type MessageKey } from '../i18n';
@@ -17,18 +17,37 @@ export interface BusyFailure {
 export type RunBusy = (work: () => Promise<void>, failure: BusyFailure) => Promise<void>;
 
 /**
- * One action at a time behind a busy flag: a press while an action runs is ignored (buttons stay
- * pressable while they show a loader), and the flag clears however the action ends.
+ * How long the controls stay inert after an action ends. The next action is often drawn where the
+ * finger just was: a second tap of a double tap must not land on it.
  */
-export function useBusyAction(): { busy: boolean; run: RunBusy } {
+export const SETTLE_MS = 1000;
+
+export interface BusyAction {
+  /** An action is running. */
+  busy: boolean;
+  /** An action has just ended and the controls are not taking presses yet. */
+  settling: boolean;
+  run: RunBusy;
+}
+
+/**
+ * One action at a time behind a busy flag: a press while an action runs is ignored (buttons stay
+ * pressable while they show a loader), and the flag clears however the action ends. With `settleMs`,
+ * presses are ignored for that long after the action ends as well.
+ */
+export function useBusyAction({ settleMs = 0 }: { settleMs?: number } = {}): BusyAction {
   const t = useT();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [settling, setSettling] = useState(false);
+  // Taken from the press until the action and its settle time are over.
+  const locked = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const run = useCallback<RunBusy>(
     async (work, failure) => {
-      if (running.current) return;
-      running.current = true;
+      if (locked.current) return;
+      locked.current = true;
       setBusy(true);
       try {
         await work();
@@ -37,12 +56,21 @@ export function useBusyAction(): { busy: boolean; run: RunBusy } {
         if (message) showToast(t(message));
         logFailure(failure.log, error);
       } finally {
-        running.current = false;
+        // Both flags change in one draw, so the controls are never live in between.
         setBusy(false);
+        if (settleMs > 0) {
+          setSettling(true);
+          settleTimer.current = setTimeout(() => {
+            locked.current = false;
+            setSettling(false);
+          }, settleMs);
+        } else {
+          locked.current = false;
+        }
       }
     },
-    [t],
+    [t, settleMs],
   );
 
-  return { busy, run };
+  return { busy, settling, run };
 }

@@ -4,7 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { logFailure } from '../../api/failures';
+import { failureMessage, logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile, useProfileQuery, type ProfileUpdate } from '../../api/profile';
@@ -13,7 +13,9 @@ import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
 import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
@@ -29,6 +31,15 @@ const fields: readonly { label: MessageKey; member: Exclude<FormMember, 'licType
 ];
 
 const licenceTypes = ['C', 'C+'] as const;
+
+// Why a save was refused, as the backend's status tells it: 400 is an e-mail address another account
+// uses, 409 a phone number another account has.
+function saveFailure(status: number | undefined): MessageKey {
+  if (status === 422) return 'invalid_error';
+  if (status === 400) return 'email_exist_error';
+  if (status === 409) return 'registered_error';
+  return 'something_wrong_error';
+}
 
 export function EditProfile({ navigation }: Props) {
   const t = useT();
@@ -64,6 +75,7 @@ export function EditProfile({ navigation }: Props) {
     try {
       await save.mutateAsync(updateBody(form));
     } catch (error) {
+      showToast(t(failureMessage(error, saveFailure)));
       logFailure('Profile update failed:', error);
       return;
     }
@@ -71,7 +83,7 @@ export function EditProfile({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="edit_profile.screen">
+    <KeyboardFrame style={styles.screen} testID="edit_profile.screen">
       <Header title={t('edit_profile')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {fields.map(({ label, member }) => (
@@ -122,7 +134,7 @@ export function EditProfile({ navigation }: Props) {
           onPress={() => navigate(navigation, Routes.Profile)}
         />
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -138,5 +150,5 @@ const useStyles = themedStyles((c) => ({
   tileText: { fontFamily: fonts.bold, fontSize: 17 },
   tileTextChosen: { color: c.onAccent },
   tileTextPlain: { color: c.onTile },
-  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+  foot: { gap: 12, paddingHorizontal: 20, paddingTop: 8 },
 }));

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { Dimensions, FlatList, Pressable, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
 import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
+import { useInsets } from '../../ui/insets';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
 /** The day-count call as Home hands it over: the response (its body's `data` holds the list), or nothing on failure. */
@@ -46,6 +47,8 @@ export function dayLabel(day: WeekDay, language: string, t: Translate): string {
 interface DayProps {
   day: WeekDay;
   width: number;
+  /** The chip's diameter. */
+  chip: number;
   selected: boolean;
   onSelect: (day: string) => void;
   language: string;
@@ -54,7 +57,7 @@ interface DayProps {
 
 // Each day is a tab of the strip: the selected one is the tab whose shipments show below. The whole
 // column (letter and chip) takes the touch.
-const Day = memo(function Day({ day, width, selected, onSelect, language, t }: DayProps) {
+const Day = memo(function Day({ day, width, chip, selected, onSelect, language, t }: DayProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -66,7 +69,13 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
       style={[styles.day, { width }]}
     >
       <Text style={styles.letter}>{day.day}</Text>
-      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
+      <View
+        style={[
+          styles.chip,
+          { width: chip, height: chip, borderRadius: chip / 2 },
+          selected ? styles.chipSelected : styles.chipPlain,
+        ]}
+      >
         <Text style={[styles.number, selected ? styles.numberSelected : styles.numberPlain]}>{day.number}</Text>
         {day.count > 0 && <View style={styles.mark} testID={`home.calendar.mark.${day.date}`} />}
       </View>
@@ -81,9 +90,13 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
   const language = isLanguageCode(stored) ? stored : defaultLanguage;
   const styles = useStyles();
   const isFocused = useIsFocused();
+  const { top } = useInsets();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const dayWidth = windowWidth / 7;
+  // The chip grows with the day's number at large text, and never grows past its column on a narrow screen.
+  const { fontScale } = useWindowDimensions();
+  const chip = chipSize(dayWidth, fontScale);
   const [days, setDays] = useState<WeekDay[]>([]);
   const latestBuild = useRef(0);
   const heading = headingMonth();
@@ -121,17 +134,18 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
       <Day
         day={item}
         width={dayWidth}
+        chip={chip}
         selected={item.date === selected}
         onSelect={onSelect}
         language={language}
         t={t}
       />
     ),
-    [dayWidth, selected, onSelect, language, t],
+    [dayWidth, chip, selected, onSelect, language, t],
   );
 
   return (
-    <View style={styles.root} testID="home.calendar">
+    <View style={[styles.root, { paddingTop: top + 12 }]} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
         {`${t(heading.month)} ${heading.year}`}
       </Text>
@@ -159,11 +173,18 @@ export function Calendar({ selected, onSelect, getWeekCount, refetch }: Calendar
 }
 
 const CHIP = 36;
+const NUMBER_SIZE = 14;
+
+/** A circle that holds two digits at the phone's font scale, as large as the design's where its column allows. */
+export function chipSize(dayWidth: number, fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const needed = Math.ceil(NUMBER_SIZE * scale * 1.25 + 8);
+  return Math.max(needed, Math.min(CHIP, Math.floor(dayWidth) - 4));
+}
 
 const useStyles = themedStyles((c) => ({
   root: {
     backgroundColor: c.surface,
-    paddingTop: 12,
     paddingBottom: 12,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
@@ -172,10 +193,10 @@ const useStyles = themedStyles((c) => ({
   heading: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center', marginBottom: 10 },
   day: { alignItems: 'center', minHeight: MIN_TOUCH },
   letter: { fontFamily: fonts.bold, color: c.text, marginBottom: 6 },
-  chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center' },
+  chip: { alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: c.accent },
   chipPlain: { backgroundColor: c.chip },
-  number: { fontFamily: fonts.medium, fontSize: 14 },
+  number: { fontFamily: fonts.medium, fontSize: NUMBER_SIZE },
   numberSelected: { color: c.onAccent },
   numberPlain: { color: c.text },
   mark: {

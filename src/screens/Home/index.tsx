@@ -10,7 +10,7 @@ import type { Shipment } from '../../domain/shipment';
 import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
 import { onShipmentAssigned } from '../../services/push';
-import { BottomTabs } from '../../ui/BottomTabs';
+import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
 import { themedStyles } from '../../ui/theme';
@@ -31,6 +31,7 @@ const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
 
 export function Home() {
   const styles = useStyles();
+  const tabsSpace = useBottomTabsSpace();
   const navigation = useNavigation();
   const [selected, setSelected] = useState(() => dayKey(new Date()));
   const [shipments, setShipments] = useState<Shipment[]>([]);
@@ -112,7 +113,7 @@ export function Home() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, { paddingBottom: tabsSpace + 14 }]}
         testIDPrefix="home"
       />
       <BottomTabs selected="Home" navigation={navigation} />
@@ -124,5 +125,5 @@ export default Home;
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
-  listContent: { padding: 15, paddingBottom: 110 },
+  listContent: { padding: 15 },
 }));
