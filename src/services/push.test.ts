@@ -163,29 +163,6 @@ describe('messages by app state', () => {
   });
 });
 
-describe('requestUserPermission', () => {
-  it('asks four permissions one after another, then the messaging permission, whatever the answers; never location in the background', async () => {
-    const asked: string[] = [];
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
-      asked.push(permission);
-      await Promise.resolve();
-      return PermissionsAndroid.RESULTS.DENIED;
-    });
-    N.requestPermissionsAsync.mockImplementation(async () => {
-      asked.push('messaging');
-      return {} as never;
-    });
-    await loadPush().requestUserPermission();
-    expect(asked).toEqual([
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'messaging',
-    ]);
-  });
-});
-
 describe('getFcmToken', () => {
   it('without a Firebase services file asks for no token and says once that push is off', async () => {
     const extra = (
@@ -193,6 +170,8 @@ describe('getFcmToken', () => {
     ).default.expoConfig.extra;
     extra.pushConfigured = false;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The start-up requests themselves are startupPermissions.test's.
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     try {
       const push = loadPush();
       await push.requestUserPermission();
