@@ -204,7 +204,10 @@ test('a dialog sliding out takes no clicks: a quick tap after Cancel reaches the
   // At once, where Ok still is for a moment: the tap goes through to the page, as to a closed dialog.
   await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
   await expect(page.getByText('Are you sure you want to cancel this shipment?')).toBeHidden();
-  await expect(events(page)).toHaveText('modal:close');
+  // Cancel closed it; the tap went to whatever of the page lies there, never to the dialog's Ok.
+  const recorded = (await events(page).textContent())?.split(',');
+  expect(recorded?.[0]).toBe('modal:close');
+  expect(recorded).not.toContain('modal:done');
 });
 
 test('tab bar: only the selected tab has its label, and every press moves', async ({ page }) => {
