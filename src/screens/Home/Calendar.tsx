@@ -1,25 +1,21 @@
-import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
-import { logFailure } from '../../api/failures';
-import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
+import { CURRENT_WEEK_INDEX, makeWeek, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
 import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
-/** The day-count call as Home hands it over: the response (its body's `data` holds the list), or nothing on failure. */
-export type WeekCountFetcher = (
-  startDate: string,
-  endDate: string,
-) => Promise<{ data?: { data?: unknown } } | undefined>;
-
 export interface CalendarProps {
+  /** "YYYY-MM-DD": the strip runs from the Sunday before its week's Sunday. */
+  today: string;
   selected: string;
   onSelect: (day: string) => void;
-  getWeekCount: WeekCountFetcher;
-  refetch: boolean;
+  /** The week-count answer's list as it came; anything else counts as no shipments. */
+  counts: unknown;
+  /** The counts were asked for at least once (answered or failed): until then the strip is empty. */
+  answered: boolean;
 }
 
 // The heading's month and year are fixed by the first calendar of this run of the app.
@@ -74,38 +70,17 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
   );
 });
 
-export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
+export function Calendar({ today, selected, onSelect, counts, answered }: CalendarProps) {
   const t = useT();
   // Dates in the language the texts are in: a stored code outside the five shows English texts.
   const stored = currentLanguage();
   const language = isLanguageCode(stored) ? stored : defaultLanguage;
   const styles = useStyles();
-  const isFocused = useIsFocused();
   // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const dayWidth = windowWidth / 7;
-  const [days, setDays] = useState<WeekDay[]>([]);
-  const latestBuild = useRef(0);
+  const days = useMemo(() => (answered ? makeWeek(today, counts) : []), [answered, today, counts]);
   const heading = headingMonth();
-
-  const build = useCallback(async () => {
-    const run = ++latestBuild.current;
-    const today = new Date();
-    const { first, last } = weekRange(today);
-    let counts: unknown;
-    try {
-      const response = await getWeekCount(dayKey(first), dayKey(last));
-      counts = response?.data?.data;
-    } catch (error) {
-      logFailure('Error fetching week count:', error);
-    }
-    // Builds may overlap; the last one started wins.
-    if (run === latestBuild.current) setDays(makeWeek(today, counts));
-  }, [getWeekCount]);
-
-  useEffect(() => {
-    if (isFocused) void build();
-  }, [isFocused, refetch, build]);
 
   const getItemLayout = useCallback(
     (_: ArrayLike<WeekDay> | null | undefined, index: number) => ({
