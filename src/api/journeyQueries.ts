@@ -9,7 +9,8 @@ import {
   type WeekRange,
 } from './journeys';
 import { QueryNames, useFocusedQuery } from './query';
-import { dayRange } from '../domain/format';
+import { onSignOut } from './session';
+import { dayKey, dayRange, weekRange } from '../domain/format';
 import type { LatLng, Shipment } from '../domain/shipment';
 
 // The screens' reads of the journeys family: one hook per query, each fresh whenever its screen is shown.
@@ -21,6 +22,72 @@ export const HOME_FIX_LIMIT_MS = 4000;
 
 /** A position for Home's list, or undefined when none came in time. */
 export type Locate = () => Promise<LatLng | undefined>;
+
+type DayAnswer = Awaited<ReturnType<typeof getAllShipments>>;
+type CountsAnswer = Awaited<ReturnType<typeof getWeekCount>>;
+
+/** The calendar's three weeks around `day` ("YYYY-MM-DD"), as the week count asks for them. */
+export function homeWeekRange(day: string): WeekRange {
+  const { first, last } = weekRange(day);
+  return { startDate: dayKey(first), endDate: dayKey(last) };
+}
+
+function fetchDay(day: string, locate: Locate): Promise<DayAnswer> {
+  return locate().then((position) =>
+    getAllShipments([
+      QueryNames.allShipments,
+      {
+        ...dayRange(day),
+        status: HOME_STATUSES,
+        ...(position ? { location: `${position[0]},${position[1]}` } : {}),
+      },
+    ]),
+  );
+}
+
+// Home's first list and counts when they were asked for at start-up; each is handed to Home's first fetch once.
+let early: { day: string; list?: Promise<DayAnswer>; range: WeekRange; counts?: Promise<CountsAnswer> } | undefined;
+
+// A promise nobody may ever take: its failure is handled by whoever takes it, or by no one.
+function kept<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * Asks for today's list (after a position fix) and the week counts now, beside the profile request of start-up,
+ * so that Home's first fetch finds its answers on their way instead of sending them only after the profile.
+ */
+export function startHomeEarly(locate: Locate, day: string = dayKey(new Date())): void {
+  const range = homeWeekRange(day);
+  early = {
+    day,
+    list: kept(fetchDay(day, locate)),
+    range,
+    counts: kept(getWeekCount([QueryNames.weekCount, range])),
+  };
+}
+
+/** The early answers are thrown away: the profile failed or was refused, or the start went elsewhere. */
+export function dropHomeEarly(): void {
+  early = undefined;
+}
+
+onSignOut(dropHomeEarly);
+
+function takeEarlyList(day: string): Promise<DayAnswer> | undefined {
+  if (early?.day !== day) return undefined;
+  const { list } = early;
+  early.list = undefined;
+  return list;
+}
+
+function takeEarlyCounts(range: WeekRange): Promise<CountsAnswer> | undefined {
+  if (early?.range.startDate !== range.startDate || early.range.endDate !== range.endDate) return undefined;
+  const { counts } = early;
+  early.counts = undefined;
+  return counts;
+}
 
 /** One shipment; also fetched when the app returns to the foreground or the connection comes back. */
 export function useShipmentQuery(shipmentID: string) {
@@ -71,17 +138,9 @@ export function useDayShipments(day: string, locate: Locate, onSettled?: () => v
   });
   const query = useFocusedQuery({
     queryKey: [QueryNames.allShipments, day] as const,
-    queryFn: async ({ queryKey: [name, date] }) => {
+    queryFn: async ({ queryKey: [, date] }) => {
       try {
-        const position = await locate();
-        return await getAllShipments([
-          name,
-          {
-            ...dayRange(date),
-            status: HOME_STATUSES,
-            ...(position ? { location: `${position[0]},${position[1]}` } : {}),
-          },
-        ]);
+        return await (takeEarlyList(date) ?? fetchDay(date, locate));
       } finally {
         settled.current?.();
       }
@@ -96,7 +155,7 @@ export function useDayShipments(day: string, locate: Locate, onSettled?: () => v
 export function useWeekCounts(range: WeekRange) {
   const query = useFocusedQuery({
     queryKey: [QueryNames.weekCount, range] as const,
-    queryFn: ({ queryKey }) => getWeekCount(queryKey),
+    queryFn: ({ queryKey }) => takeEarlyCounts(queryKey[1]) ?? getWeekCount(queryKey),
     failureLog: 'Error fetching week count:',
   });
   const counts: unknown = query.data?.data?.data;

@@ -2,8 +2,8 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { HOME_FIX_LIMIT_MS, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
-import { dayKey, weekRange } from '../../domain/format';
+import { HOME_FIX_LIMIT_MS, homeWeekRange, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
+import { dayKey } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
 import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
@@ -36,10 +36,7 @@ export function Home() {
 
   useExitPrompt();
 
-  const range = useMemo(() => {
-    const { first, last } = weekRange(today);
-    return { startDate: dayKey(first), endDate: dayKey(last) };
-  }, [today]);
+  const range = useMemo(() => homeWeekRange(today), [today]);
   const week = useWeekCounts(range);
 
   // The calendar's marks are counted again after every list fetch, while Home is in front.
