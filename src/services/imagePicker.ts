@@ -1,4 +1,5 @@
 // Android: camera and gallery through expo-image-picker, the camera permission through PermissionsAndroid.
+import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, type Rationale } from 'react-native';
 import type { PickerResult, UploadFile } from './imagePickerTypes';
@@ -48,7 +49,22 @@ export async function requestCameraAccess(rationale: Rationale): Promise<boolean
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
-/** React Native's form data takes the file by its address. */
+// The members of expo-file-system's File read here (its Android module, FileSystemModule.kt). The web type-check reads
+// this file too, with the web declarations, which leave the native members out.
+interface StoredPicture {
+  readonly name: string;
+  readonly type: string | null;
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * The picture as a form part that Expo's fetch (the app's fetch on Android) can send: it takes a part with `bytes()`
+ * and refuses React Native's `{ uri, name, type }`. The bytes are read here, so a picture that is gone fails the
+ * upload before a request is made; the part keeps the picker's file name and media type.
+ */
 export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
-  form.append(field, file as unknown as Blob);
+  const picture = new File(file.uri) as unknown as StoredPicture;
+  const bytes = await picture.bytes();
+  const part = { name: file.name || picture.name, type: file.type || picture.type || '', bytes: async () => bytes };
+  form.append(field, part as unknown as Blob);
 }
