@@ -8,7 +8,7 @@ import {
   type ShipmentFilters,
   type WeekRange,
 } from './journeys';
-import { QueryNames, useFocusedQuery } from './query';
+import { QueryNames, runStartedAt, useFocusedQuery } from './query';
 import { onSignOut } from './session';
 import { dayKey, dayRange, weekRange } from '../domain/format';
 import type { LatLng, Shipment } from '../domain/shipment';
@@ -148,7 +148,19 @@ export function useDayShipments(day: string, locate: Locate, onSettled?: () => v
     failureLog: 'Error fetching shipments:',
   });
   const shipments = useMemo(() => shipmentsOf(query.data?.data), [query.data]);
-  return { shipments, fetching: query.isFetching, refetch: query.refetch };
+  const { data, dataUpdatedAt, errorUpdatedAt, error } = query;
+  return {
+    shipments,
+    fetching: query.isFetching,
+    refetch: query.refetch,
+    /** The list shown is from an earlier run of the app, or its last fetch failed: when it was answered. */
+    keptFrom:
+      data !== undefined && (dataUpdatedAt < runStartedAt || errorUpdatedAt > dataUpdatedAt)
+        ? dataUpdatedAt
+        : undefined,
+    /** The fetch failed and there is no list to show: not the same as a day without shipments. */
+    failure: data === undefined && query.isError ? error : undefined,
+  };
 }
 
 /** The shipment counts per day of the calendar's three weeks; `counts` is the answer's list as it came. */

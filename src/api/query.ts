@@ -45,6 +45,9 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/** When this run of the app began: an answer older than this was kept from an earlier run. */
+export const runStartedAt = Date.now();
+
 // The one cache of the process.
 export const queryClient = createQueryClient();
 

@@ -122,6 +122,7 @@ const es: Messages = {
   position_due: 'Seguimiento activo, primera posición a las {{time}}',
   offline_banner: 'Sin conexión a internet',
   no_connection_error: 'Sin conexión',
+  list_updated_at: 'Actualizado {{time}}',
   no_connection_text: 'No hay conexión con el servidor. Comprueba tu conexión a internet.',
   try_again: 'Reintentar',
   back_to_home: 'Volver a Inicio',

@@ -123,6 +123,7 @@ const fr: Messages = {
   position_due: 'Suivi actif, première position à {{time}}',
   offline_banner: 'Pas de connexion internet',
   no_connection_error: 'Pas de connexion',
+  list_updated_at: 'Mis à jour {{time}}',
   no_connection_text: 'Pas de connexion au serveur. Vérifiez votre connexion internet.',
   try_again: 'Réessayer',
   back_to_home: 'Retour à l’accueil',

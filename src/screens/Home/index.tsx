@@ -1,23 +1,27 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { HOME_FIX_LIMIT_MS, homeWeekRange, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
+import { isNoAnswer } from '../../api/failures';
 import { dayKey } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
+import { useT } from '../../i18n';
+import { formatTimeOfDay } from '../../i18n/clock';
 import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
 import { onShipmentAssigned } from '../../services/push';
 import { BottomTabs } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { themedStyles } from '../../ui/theme';
+import { fonts, themedStyles } from '../../ui/theme';
 import { Calendar } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
 const locate = () => onFetchLocation(HOME_FIX_LIMIT_MS);
 
 export function Home() {
+  const t = useT();
   const styles = useStyles();
   const navigation = useNavigation();
   const shown = useIsFocused();
@@ -63,6 +67,12 @@ export function Home() {
 
   const onRefresh = useCallback(() => void refetchList(), [refetchList]);
 
+  // "No Shipments" only when the backend answered with none.
+  const emptyText =
+    list.failure === undefined
+      ? undefined
+      : t(isNoAnswer(list.failure) ? 'no_connection_error' : 'something_wrong_error');
+
   const renderItem = useCallback<ListRenderItem<Shipment>>(
     ({ item }) => <ShipmentBox data={item} navigation={navigation} isDeadhead />,
     [navigation],
@@ -77,14 +87,23 @@ export function Home() {
         counts={week.counts}
         answered={week.answered}
       />
-      <ShipmentList
-        shipments={list.shipments}
-        renderItem={renderItem}
-        refreshing={list.fetching}
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.listContent}
-        testIDPrefix="home"
-      />
+      <View style={styles.listArea}>
+        <ShipmentList
+          shipments={list.shipments}
+          renderItem={renderItem}
+          refreshing={list.fetching}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.listContent}
+          testIDPrefix="home"
+          emptyText={emptyText}
+        />
+        {list.keptFrom !== undefined && (
+          // Over the list's top margin: it comes and goes without moving a card.
+          <Text style={styles.kept} testID="home.kept" accessibilityLiveRegion="polite">
+            {t('list_updated_at', { time: formatTimeOfDay(list.keptFrom) })}
+          </Text>
+        )}
+      </View>
       <BottomTabs selected="Home" navigation={navigation} />
     </View>
   );
@@ -94,5 +113,17 @@ export default Home;
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
+  listArea: { flex: 1 },
   listContent: { padding: 15, paddingBottom: 110 },
+  kept: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    lineHeight: 15,
+    color: c.textMuted,
+    textAlign: 'center',
+  },
 }));
