@@ -12,7 +12,8 @@ import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { isSignedIn } from '../api/session';
 import { storage, StorageKeys } from '../api/storage';
-import { useT } from '../i18n';
+import { currentLanguage, useT } from '../i18n';
+import { prepareFullDates } from '../i18n/months';
 import { onFetchLocation } from '../services/location';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
@@ -79,7 +80,11 @@ export function SplashScreen() {
   });
 
   useEffect(() => {
-    if (hasToken) startHomeEarly(locateForHome);
+    if (!hasToken) return undefined;
+    startHomeEarly(locateForHome);
+    // While the answers are on their way: the calendar's date names, a task of their own.
+    const timer = setTimeout(() => prepareFullDates(currentLanguage()), 0);
+    return () => clearTimeout(timer);
   }, [hasToken]);
 
   // The request has no time limit of its own; after a while without an answer the screen says so.

@@ -25,6 +25,15 @@ export function monthKey(monthIndex: number): MonthKey {
 // A formatter is slow to make and the calendar names 21 days on every build: one per language.
 const fullDateFormats = new Map<string, Intl.DateTimeFormat>();
 
+/** Makes the formatter of `language` ahead of the calendar's first drawing (the platform's first one is slow). */
+export function prepareFullDates(language: string): void {
+  try {
+    fullDateFormat(language);
+  } catch {
+    // A code Intl does not know: the calendar falls back to the catalogue's month names.
+  }
+}
+
 function fullDateFormat(language: string): Intl.DateTimeFormat {
   let format = fullDateFormats.get(language);
   if (!format) {

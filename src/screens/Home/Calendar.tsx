@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Dimensions, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { CURRENT_WEEK_INDEX, makeWeek, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
@@ -49,7 +49,19 @@ interface DayProps {
 }
 
 // Each day is a tab of the strip: the selected one is the tab whose shipments show below. The whole
-// column (letter and chip) takes the touch.
+// column (letter and chip) takes the touch. A rebuilt strip brings new day records: a day redraws only
+// when what it shows has changed.
+const sameDay = (a: DayProps, b: DayProps) =>
+  a.day.date === b.day.date &&
+  a.day.count === b.day.count &&
+  a.day.number === b.day.number &&
+  a.day.day === b.day.day &&
+  a.width === b.width &&
+  a.selected === b.selected &&
+  a.onSelect === b.onSelect &&
+  a.language === b.language &&
+  a.t === b.t;
+
 const Day = memo(function Day({ day, width, selected, onSelect, language, t }: DayProps) {
   const styles = useStyles();
   return (
@@ -68,9 +80,9 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
       </View>
     </Pressable>
   );
-});
+}, sameDay);
 
-export function Calendar({ today, selected, onSelect, counts, answered }: CalendarProps) {
+export const Calendar = memo(function Calendar({ today, selected, onSelect, counts, answered }: CalendarProps) {
   const t = useT();
   // Dates in the language the texts are in: a stored code outside the five shows English texts.
   const stored = currentLanguage();
@@ -82,58 +94,55 @@ export function Calendar({ today, selected, onSelect, counts, answered }: Calend
   const days = useMemo(() => (answered ? makeWeek(today, counts) : []), [answered, today, counts]);
   const heading = headingMonth();
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<WeekDay> | null | undefined, index: number) => ({
-      length: dayWidth,
-      offset: dayWidth * index,
-      index,
-    }),
-    [dayWidth],
-  );
-
-  const renderItem = useCallback<ListRenderItem<WeekDay>>(
-    ({ item }) => (
-      <Day
-        day={item}
-        width={dayWidth}
-        selected={item.date === selected}
-        onSelect={onSelect}
-        language={language}
-        t={t}
-      />
-    ),
-    [dayWidth, selected, onSelect, language, t],
-  );
+  // The current week shows first. The phone's list takes the offset up front; the browser's is scrolled there
+  // before its first paint. Every day has the same width, so nothing is measured.
+  const strip = useRef<ScrollView>(null);
+  const start = dayWidth * CURRENT_WEEK_INDEX;
+  const shown = days.length > 0;
+  useLayoutEffect(() => {
+    if (shown) strip.current?.scrollTo({ x: start, animated: false });
+  }, [shown, start]);
 
   return (
     <View style={styles.root} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
         {`${t(heading.month)} ${heading.year}`}
       </Text>
-      <View style={{ width: windowWidth }} accessibilityRole="tablist">
-        {days.length > 0 && (
-          <FlatList
+      {/* The strip's height is kept while it is empty, so nothing below moves when it fills. */}
+      <View style={[styles.strip, { width: windowWidth }]} accessibilityRole="tablist">
+        {shown && (
+          <ScrollView
+            ref={strip}
             horizontal
             pagingEnabled
-            data={days}
-            extraData={`${selected} ${language}`}
-            keyExtractor={(day) => day.date}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialScrollIndex={CURRENT_WEEK_INDEX}
-            initialNumToRender={days.length}
+            contentOffset={{ x: start, y: 0 }}
             snapToInterval={windowWidth}
             decelerationRate="fast"
             showsHorizontalScrollIndicator={false}
             testID="home.calendar.strip"
-          />
+          >
+            {days.map((day) => (
+              <Day
+                key={day.date}
+                day={day}
+                width={dayWidth}
+                selected={day.date === selected}
+                onSelect={onSelect}
+                language={language}
+                t={t}
+              />
+            ))}
+          </ScrollView>
         )}
       </View>
     </View>
   );
-}
+});
 
 const CHIP = 36;
+const LETTER_LINE = 18;
+const LETTER_GAP = 6;
+const DAY_HEIGHT = LETTER_LINE + LETTER_GAP + CHIP;
 
 const useStyles = themedStyles((c) => ({
   root: {
@@ -144,9 +153,17 @@ const useStyles = themedStyles((c) => ({
     borderBottomRightRadius: 16,
     ...shadowOf(c),
   },
-  heading: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center', marginBottom: 10 },
-  day: { alignItems: 'center', minHeight: MIN_TOUCH },
-  letter: { fontFamily: fonts.bold, color: c.text, marginBottom: 6 },
+  heading: {
+    fontFamily: fonts.black,
+    fontSize: 19,
+    lineHeight: 24,
+    color: c.text,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  strip: { height: DAY_HEIGHT },
+  day: { alignItems: 'center', minHeight: MIN_TOUCH, height: DAY_HEIGHT },
+  letter: { fontFamily: fonts.bold, color: c.text, lineHeight: LETTER_LINE, marginBottom: LETTER_GAP },
   chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: c.accent },
   chipPlain: { backgroundColor: c.chip },
