@@ -11,6 +11,10 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.fetch.ts', ...(android.setupFiles ?? [])],
       setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
+      // The layout engine of React Native, as a WebAssembly build, for the tests that measure boxes.
+      transformIgnorePatterns: android.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('|standard-navigation', '|standard-navigation|yoga-layout'),
+      ),
       clearMocks: true,
     },
     {

@@ -198,6 +198,11 @@ test('an accepted shipment shows its step button 56 high, and the sheet follows 
   const heightOf = async () => (await sheet.boundingBox())?.height ?? 0;
   await expect.poll(heightOf).toBeCloseTo(viewport * 0.6, -1);
   await expect(handle).toHaveAttribute('aria-expanded', 'true');
+  // Low, the sheet still holds its handle and the whole action row (10 % of the screen is less than that).
+  const handleHeight = (await handle.boundingBox())?.height ?? 0;
+  const footerHeight = (await shown(page, 'job_detail.sheet.footer').boundingBox())?.height ?? 0;
+  const lowHeight = Math.max(viewport * 0.1, handleHeight + footerHeight);
+  expect(lowHeight).toBeGreaterThan(viewport * 0.1);
 
   const box = await handle.boundingBox();
   if (!box) throw new Error('no handle');
@@ -209,10 +214,10 @@ test('an accepted shipment shows its step button 56 high, and the sheet follows 
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 20);
   const held = await heightOf();
   expect(held).toBeLessThan(viewport * 0.6 - 150);
-  expect(held).toBeGreaterThan(viewport * 0.1 + 100);
+  expect(held).toBeGreaterThan(lowHeight + 50);
   await page.mouse.move(x, y + 400, { steps: 5 });
   await page.mouse.up();
-  await expect.poll(heightOf).toBeCloseTo(viewport * 0.1, -1);
+  await expect.poll(heightOf).toBeCloseTo(lowHeight, -1);
   await expect(handle).toHaveAttribute('aria-expanded', 'false');
 
   // And back up, the pointer leaving the low sheet at once.
@@ -227,7 +232,7 @@ test('an accepted shipment shows its step button 56 high, and the sheet follows 
 
   // A click is still a tap, and the keyboard works the handle too.
   await handle.click();
-  await expect.poll(heightOf).toBeCloseTo(viewport * 0.1, -1);
+  await expect.poll(heightOf).toBeCloseTo(lowHeight, -1);
   await handle.press('Enter');
   await expect(handle).toHaveAttribute('aria-expanded', 'true');
   await expect.poll(heightOf).toBeCloseTo(viewport * 0.6, -1);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError, sha256 } from './http';
+import { driverOfToken } from './tokens';
 import type { PushHub } from './push';
 import type { Settings } from './settings';
 
@@ -37,17 +38,28 @@ export interface DriverRow {
   created_at: string;
 }
 
-/** The driver behind the request's bearer token; 401 for a missing or unknown one. */
-export function authenticate(ctx: Context, request: FastifyRequest): DriverRow & { tokenHash: string } {
+export type SignedInDriver = DriverRow & { tokenHash: string };
+
+// Set by the check that runs when a request arrives, before its body is read.
+const signedIn = new WeakMap<FastifyRequest, SignedInDriver>();
+
+/** The driver behind the request's bearer token; 401 for a missing, unknown or expired one. */
+export function authenticate(ctx: Context, request: FastifyRequest): SignedInDriver {
+  const known = signedIn.get(request);
+  if (known) return known;
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Unauthorized');
   const tokenHash = sha256(match[1]);
-  const driver = ctx.db
-    .prepare('SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id WHERE t.token_hash = ?')
-    .get(tokenHash) as DriverRow | undefined;
+  const driverId = driverOfToken(ctx, tokenHash);
+  const driver =
+    driverId === undefined
+      ? undefined
+      : (ctx.db.prepare('SELECT * FROM drivers WHERE id = ?').get(driverId) as DriverRow | undefined);
   if (!driver) throw new HttpError(401, 'Unauthorized');
-  return { ...driver, tokenHash };
+  const result = { ...driver, tokenHash };
+  signedIn.set(request, result);
+  return result;
 }
 
 /** The address under which a stored file is served. The request's Host header is never used: a caller could

@@ -10,6 +10,25 @@ export class HttpError extends Error {
   }
 }
 
+/** A refusal for rate reasons: 429 with the seconds to wait in Retry-After. */
+export class RateLimited extends HttpError {
+  constructor(
+    readonly retryAfterMs: number,
+    message: string,
+  ) {
+    super(429, message);
+  }
+
+  get retryAfterSeconds(): number {
+    return Math.max(1, Math.ceil(this.retryAfterMs / 1000));
+  }
+}
+
+/** Text as sent: a lone surrogate cannot be stored faithfully, so such a string is refused rather than mangled. */
+export function isWellFormed(text: string): boolean {
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+}
+
 export function newId(): string {
   return crypto.randomBytes(12).toString('hex');
 }

@@ -10,10 +10,25 @@ export interface Settings {
   webDir: string;
   /** Largest accepted upload; anything bigger is refused with 500, which the app reads as "File too large". */
   uploadLimitBytes: number;
+  /** Bytes of stored files one driver may hold; an upload past it answers 413. */
+  uploadQuotaBytes: number;
+  /** Uploads one driver may make per minute; more answer 429. */
+  uploadRateLimit: number;
   /** The version the store-version stand-in reports. */
   storeVersion: string;
-  /** Requests per minute that one client address may make to the sign-in routes. */
+  /** Flood guard: requests per minute that one client address may make to the sign-in routes. A depot's drivers
+   * share one address, so this is high; the real limits are per phone and per code. */
   authRateLimit: number;
+  /** The proxies whose X-Forwarded-For may name the client (addresses or CIDR ranges); none by default. */
+  trustProxy: string[];
+  /** Time a request has to arrive whole, headers and body. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent. */
+  connectionTimeoutMs: number;
+  /** Open connections at most; at the cap a new one pushes out the oldest that is not being answered. */
+  maxConnections: number;
+  /** How long a sign-in lasts without use; each use renews it. */
+  tokenLifetimeMs: number;
   /** Origin put in front of file addresses; the listen address when absent. Never taken from the request. */
   publicOrigin: string | undefined;
   /** The web app's map tile address template, so the page may load its tiles; empty for no tiles. */
@@ -31,6 +46,30 @@ function appVersion(): string {
   } catch {
     return '1.0.0';
   }
+}
+
+// The soft limit of open files, read where the system tells it; connections must stay well below it, since an
+// accept that fails for want of a descriptor drops the connection of whoever came next.
+export function openFileLimit(): number | undefined {
+  try {
+    const match = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return match ? Number(match[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function defaultMaxConnections(): number {
+  const limit = openFileLimit() ?? 1024;
+  // Room for the database, uploads being written, the web app's files and the log.
+  return Math.max(32, Math.min(10_000, Math.floor(limit * 0.8) - 64));
+}
+
+function addressList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -62,8 +101,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devMode: env.DEV_MODE === '1',
     webDir: path.resolve(env.WEB_DIR ?? 'dist'),
     uploadLimitBytes: positiveInteger(env.UPLOAD_LIMIT_BYTES, 3_000_000),
+    uploadQuotaBytes: positiveInteger(env.UPLOAD_QUOTA_BYTES, 200_000_000),
+    uploadRateLimit: positiveInteger(env.UPLOAD_RATE_LIMIT, 20),
     storeVersion: env.STORE_VERSION ?? appVersion(),
-    authRateLimit: positiveInteger(env.AUTH_RATE_LIMIT, 30),
+    authRateLimit: positiveInteger(env.AUTH_RATE_LIMIT, 600),
+    trustProxy: addressList(env.TRUST_PROXY),
+    requestTimeoutMs: positiveInteger(env.REQUEST_TIMEOUT_MS, 60_000),
+    connectionTimeoutMs: positiveInteger(env.CONNECTION_TIMEOUT_MS, 30_000),
+    maxConnections: positiveInteger(env.MAX_CONNECTIONS, defaultMaxConnections()),
+    tokenLifetimeMs: positiveInteger(env.TOKEN_LIFETIME_DAYS, 30) * 86_400_000,
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     // Mirrors the web build's own settings, so one environment serves both.
     mapTileUrl: env.MAP_TILE_URL ?? env.EXPO_PUBLIC_MAP_TILE_URL ?? '',

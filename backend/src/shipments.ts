@@ -134,6 +134,33 @@ function routeLine(a: Place, b: Place): string {
   return encode({ precision: 5, polyline: points });
 }
 
+/** Records the times of the shipment's stops (from its relays) for the day filters and counts. */
+export function indexStops(db: DB, shipmentId: string, driverId: string): void {
+  const relays = db
+    .prepare('SELECT start_stop, end_stop FROM relays WHERE shipment_id = ? ORDER BY position')
+    .all(shipmentId) as { start_stop: string; end_stop: string }[];
+  const times: number[] = [];
+  relays.forEach((relay, i) => {
+    for (const text of i === 0 ? [relay.start_stop, relay.end_stop] : [relay.end_stop]) {
+      let time = NaN;
+      try {
+        time = Date.parse(String((JSON.parse(text) as { date?: unknown }).date));
+      } catch {
+        // A stop that cannot be read is on no day.
+      }
+      if (Number.isFinite(time)) times.push(time);
+    }
+  });
+  db.prepare('DELETE FROM stop_times WHERE shipment_id = ?').run(shipmentId);
+  const insert = db.prepare('INSERT INTO stop_times (shipment_id, driver_id, at) VALUES (?, ?, ?)');
+  for (const time of times) insert.run(shipmentId, driverId, time);
+  // The first stop orders the lists; a shipment without stops goes last.
+  db.prepare('UPDATE shipments SET first_stop_at = ? WHERE id = ?').run(
+    relays.length > 0 && times.length > 0 ? times[0] : Number.MAX_SAFE_INTEGER,
+    shipmentId,
+  );
+}
+
 /** Stores a shipment for the driver; answers its id. */
 export function insertShipment(db: DB, driverId: string, input: ShipmentInput): string {
   const id = newId();
@@ -164,6 +191,7 @@ export function insertShipment(db: DB, driverId: string, input: ShipmentInput): 
     );
     for (const status of history) stat.run(relayId, status, createdAt);
   }
+  indexStops(db, id, driverId);
   return id;
 }
 
@@ -187,19 +215,83 @@ interface RelayRow {
   polyline: string | null;
 }
 
-/** The driver's shipments (all, or the one id), assembled; `fileUrl` makes a stored file's address. */
+export interface ShipmentFilter {
+  /** Milliseconds; a shipment matches when one of its stops falls within [start, end]. */
+  start?: number;
+  end?: number;
+  /** Wanted statuses; PENDING_POD is a finished shipment without uploads. */
+  statuses?: string[];
+}
+
+/** The ids of the driver's shipments that match, by their first stop; the filters run in the database. */
+export function findShipmentIds(db: DB, driverId: string, filter: ShipmentFilter): string[] {
+  const statuses = filter.statuses?.filter((s) => s !== 'PENDING_POD') ?? [];
+  const pendingPod = filter.statuses?.includes('PENDING_POD') ?? false;
+  const dated = filter.start !== undefined || filter.end !== undefined;
+  // Fixed fragments only; every value is a parameter.
+  const statusClause =
+    filter.statuses === undefined
+      ? ''
+      : `AND (s.status IN (SELECT value FROM json_each(@statuses))${
+          pendingPod
+            ? " OR (s.status = 'FINISHED' AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.shipment_id = s.id))"
+            : ''
+        })`;
+  // A day's list starts from the stops of that day, so the driver's history is never walked.
+  const sql = dated
+    ? `SELECT s.id FROM stop_times t JOIN shipments s ON s.id = t.shipment_id
+       WHERE t.driver_id = @driver AND t.at BETWEEN @start AND @end AND s.driver_id = @driver ${statusClause}
+       GROUP BY s.id ORDER BY s.first_stop_at, s.created_at, s.rowid`
+    : `SELECT s.id FROM shipments s WHERE s.driver_id = @driver ${statusClause}
+       ORDER BY s.first_stop_at, s.created_at, s.rowid`;
+  const rows = db.prepare(sql).all({
+    driver: driverId,
+    statuses: JSON.stringify(statuses),
+    start: filter.start ?? -Number.MAX_SAFE_INTEGER,
+    end: filter.end ?? Number.MAX_SAFE_INTEGER,
+  }) as { id: string }[];
+  return rows.map((row) => row.id);
+}
+
+/** Open shipments per UTC day of [first, last) in milliseconds, each counted once a day one of its stops falls on. */
+export function countOpenByDay(db: DB, driverId: string, first: number, last: number): Map<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT date(t.at / 1000, 'unixepoch') AS day, COUNT(DISTINCT t.shipment_id) AS n
+       FROM stop_times t JOIN shipments s ON s.id = t.shipment_id
+       WHERE t.driver_id = ? AND t.at >= ? AND t.at < ? AND s.status IN ('ASSIGNED', 'ACCEPTED', 'IN_PROGRESS')
+       GROUP BY day`,
+    )
+    .all(driverId, first, last) as { day: string; n: number }[];
+  return new Map(rows.map((row) => [row.day, row.n]));
+}
+
+/** The driver's shipments (all, one id, or the given ids in their order), assembled; `fileUrl` makes a stored
+ * file's address. */
 export function loadShipments(
   db: DB,
   driverId: string,
   fileUrl: (name: string) => string,
-  onlyId?: string,
+  only?: string | string[],
 ): Shipment[] {
-  const rows = db
-    .prepare(
-      `SELECT s.*, d.name AS driver_name FROM shipments s JOIN drivers d ON d.id = s.driver_id
-       WHERE s.driver_id = ? AND (? IS NULL OR s.id = ?) ORDER BY s.created_at, s.rowid`,
-    )
-    .all(driverId, onlyId ?? null, onlyId ?? null) as ShipmentRow[];
+  const ids = typeof only === 'string' ? [only] : only;
+  const rows = (
+    ids === undefined
+      ? db
+          .prepare(
+            `SELECT s.*, d.name AS driver_name FROM shipments s JOIN drivers d ON d.id = s.driver_id
+             WHERE s.driver_id = ? ORDER BY s.created_at, s.rowid`,
+          )
+          .all(driverId)
+      : db
+          .prepare(
+            // CROSS JOIN keeps the wanted ids as the outer loop: the driver's other shipments are never read.
+            `SELECT s.*, d.name AS driver_name FROM json_each(?) j
+             CROSS JOIN shipments s ON s.id = j.value JOIN drivers d ON d.id = s.driver_id
+             WHERE s.driver_id = ? ORDER BY j.key`,
+          )
+          .all(JSON.stringify(ids), driverId)
+  ) as ShipmentRow[];
   const relayQuery = db.prepare('SELECT * FROM relays WHERE shipment_id = ? ORDER BY position');
   const statQuery = db.prepare('SELECT status, created_at FROM relay_stats WHERE relay_id = ? ORDER BY seq');
   const uploadQuery = db.prepare('SELECT id, file, created_at FROM uploads WHERE shipment_id = ? ORDER BY rowid');

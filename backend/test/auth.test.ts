@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 
-import { CODE_SPACING_MS, CODE_WINDOW_MS } from '../src/routes/auth';
-import { API, call, type Harness, newPhone, otpOf, registerDriver, startServer } from './harness';
+import {
+  CODE_SPACING_MS,
+  FIRST_WAIT_MS,
+  FREE_WRONG_TRIES,
+  MAX_WAIT_MS,
+  TRIES_PER_CODE,
+  waitAfterWrongTries,
+} from '../src/routes/auth';
+import { type Answer, API, call, type Harness, newPhone, otpOf, registerDriver, startServer } from './harness';
 
 let h: Harness;
 beforeEach(async () => {
@@ -35,11 +42,31 @@ describe('sign-up and sign-in', () => {
     expect((await post('/auth/signup', body)).status).toBe(422);
   });
 
-  it('keeps a leading zero of the typed number', async () => {
-    const phone = '+40' + '0722123456';
-    const { token } = await registerDriver(h, phone);
+  it('finds one driver under every spelling of his number, the Romanian trunk 0 after +40 included', async () => {
+    const { token, phone } = await registerDriver(h, '+34600111222');
+    for (const spelling of [
+      '+34 600 111 222',
+      '0034600111222',
+      '+34 (600) 111-222',
+      '+34600111222',
+      '0034 600 111 222',
+    ]) {
+      expect({ spelling, status: (await post('/auth/signup', { phone: spelling, type: 'driver' })).status }).toEqual({
+        spelling,
+        status: 400,
+      });
+    }
+    h.advance(CODE_SPACING_MS);
+    expect((await post('/auth/signin', { phone: '0034 600 111 222', type: 'driver' })).status).toBe(200);
+    expect((await post('/auth/verify/otp', { phone: '+34 600 111 222', otp: otpOf(h, phone) })).status).toBe(200);
+    // Stored in the one spelling, which the profile shows.
     const profile = await call(h, 'GET', `${API}/get-profile`, { token });
-    expect((profile.body.data as { phone: string }).phone).toBe('+400722123456');
+    expect((profile.body.data as { phone: string }).phone).toBe('+34600111222');
+    // What the app sends for a Romanian number typed with its 0 reaches the driver registered without it.
+    await registerDriver(h, '+40712345678');
+    h.advance(CODE_SPACING_MS);
+    expect((await post('/auth/signin', { phone: '+40' + '0712345678', type: 'driver' })).status).toBe(200);
+    expect(h.app.context.db.prepare('SELECT COUNT(*) AS n FROM drivers').get()).toEqual({ n: 2 });
   });
 });
 
@@ -91,10 +118,28 @@ describe('code verification', () => {
     expect((await post('/auth/verify/otp', { phone, otp: code })).status).toBe(400);
   });
 
-  it('four wrong tries still leave the right code usable', async () => {
+  it('two wrong tries leave the right code usable', async () => {
     const { phone, code } = await pending();
-    for (let i = 0; i < 4; i += 1) await post('/auth/verify/otp', { phone, otp: wrongCode(code) });
+    for (let i = 0; i < TRIES_PER_CODE - 1; i += 1) {
+      expect((await post('/auth/verify/otp', { phone, otp: wrongCode(code) })).status).toBe(400);
+    }
     expect((await post('/auth/verify/otp', { phone, otp: code })).status).toBe(200);
+  });
+
+  it('the third wrong try kills the code; a fresh one after the resend wait works at once', async () => {
+    const { phone, code } = await pending();
+    for (let i = 0; i < TRIES_PER_CODE; i += 1) {
+      const wrong = await post('/auth/verify/otp', { phone, otp: wrongCode(code) });
+      // A wrong code keeps its 400 and "Invalid OTP".
+      expect([wrong.status, wrong.body.message]).toEqual([400, 'Invalid OTP']);
+    }
+    const dead = await post('/auth/verify/otp', { phone, otp: code });
+    expect(dead.status).toBe(429);
+    expect(Number(dead.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Number(dead.headers.get('retry-after'))).toBeLessThanOrEqual(CODE_SPACING_MS / 1000);
+    h.advance(CODE_SPACING_MS);
+    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
+    expect((await post('/auth/verify/otp', { phone, otp: otpOf(h, phone) })).status).toBe(200);
   });
 
   it('a used code cannot be used again', async () => {
@@ -129,41 +174,95 @@ describe('resending', () => {
 
 describe('code guessing', () => {
   const verify = (phone: string, otp: string) => post('/auth/verify/otp', { phone, otp });
+  const retryAfterMs = (answer: Answer) => Number(answer.headers.get('retry-after')) * 1000;
 
-  it('counts wrong tries per phone across new codes until the hour is over', async () => {
-    const phone = newPhone();
-    await post('/auth/signup', { phone, type: 'driver' });
-    for (let i = 0; i < 5; i += 1) expect((await verify(phone, wrongCode(otpOf(h, phone)))).status).toBe(400);
-    expect((await verify(phone, otpOf(h, phone))).status).toBe(400);
-    // A new code brings no new tries, not even for the right code.
+  it.each([
+    [FREE_WRONG_TRIES, 0],
+    [FREE_WRONG_TRIES + 1, FIRST_WAIT_MS],
+    [FREE_WRONG_TRIES + 2, 2 * FIRST_WAIT_MS],
+    [FREE_WRONG_TRIES + 3, 4 * FIRST_WAIT_MS],
+    [FREE_WRONG_TRIES + 7, 64 * FIRST_WAIT_MS],
+    [FREE_WRONG_TRIES + 8, MAX_WAIT_MS],
+    [40, MAX_WAIT_MS],
+  ])('after %i wrong tries in a day the phone waits %i ms', (count, wait) => {
+    expect(waitAfterWrongTries(count)).toBe(wait);
+  });
+
+  // A guesser who asks for a code, spends its tries and obeys every Retry-After; answers the checked guesses.
+  async function guessUntilWaiting(phone: string, wrongTries: number): Promise<void> {
+    let made = 0;
+    while (made < wrongTries) {
+      const answer = await verify(phone, '0000');
+      if (answer.status === 400 && answer.body.message === 'Invalid OTP') made += 1;
+      else if (answer.status === 429 && !/used up/.test(String(answer.body.message))) h.advance(retryAfterMs(answer));
+      else {
+        const sent = await post('/auth/resendOtp', { phone });
+        if (sent.status === 429) h.advance(retryAfterMs(sent));
+      }
+    }
+  }
+
+  it('waits grow with each wrong try past the free ones; tries during a wait are neither checked nor counted', async () => {
+    const randomInt = jest.spyOn(crypto, 'randomInt').mockImplementation(() => 9999);
+    try {
+      const { phone } = await registerDriver(h);
+      h.advance(CODE_SPACING_MS);
+      await post('/auth/signin', { phone, type: 'driver' });
+      await guessUntilWaiting(phone, FREE_WRONG_TRIES + 2);
+      // Hammering during the wait changes nothing: the right code is not even looked at.
+      for (let i = 0; i < 20; i += 1) {
+        const refused = await verify(phone, i % 2 ? '9999' : '0000');
+        expect(refused.status).toBe(429);
+        expect(retryAfterMs(refused)).toBe(2 * FIRST_WAIT_MS);
+      }
+      const signin = await post('/auth/signin', { phone, type: 'driver' });
+      expect([signin.status, retryAfterMs(signin)]).toEqual([429, 2 * FIRST_WAIT_MS]);
+      h.advance(2 * FIRST_WAIT_MS);
+      expect((await verify(phone, '9999')).status).toBe(200);
+    } finally {
+      randomInt.mockRestore();
+    }
+  });
+
+  it('after an attacker’s 6 wrong tries the driver waits the current delay, and his fresh code works at once', async () => {
+    const { phone } = await registerDriver(h);
     h.advance(CODE_SPACING_MS);
-    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
-    expect((await verify(phone, otpOf(h, phone))).status).toBe(400);
-    h.advance(CODE_WINDOW_MS);
-    expect((await post('/auth/resendOtp', { phone })).status).toBe(200);
+    await post('/auth/signin', { phone, type: 'driver' });
+    await guessUntilWaiting(phone, 6);
+    const refused = await post('/auth/signin', { phone, type: 'driver' });
+    expect(refused.status).toBe(429);
+    expect(retryAfterMs(refused)).toBeLessThanOrEqual(waitAfterWrongTries(6));
+    h.advance(retryAfterMs(refused));
+    expect((await post('/auth/signin', { phone, type: 'driver' })).status).toBe(200);
     expect((await verify(phone, otpOf(h, phone))).status).toBe(200);
   });
 
-  it('sends one code per phone every 30 s and five an hour, whichever route asks', async () => {
+  it('sends one code per phone every 30 s whichever route asks, with no cap that an attacker could use up', async () => {
     const { phone } = await registerDriver(h);
     const asks: [string, number, number][] = [
-      ['/auth/signin', 0, 200],
+      ['/auth/signin', CODE_SPACING_MS, 200],
       ['/auth/resendOtp', 0, 429],
       ['/auth/signin', CODE_SPACING_MS - 1000, 429],
       ['/auth/resendOtp', 1000, 200],
-      ['/auth/signin', CODE_SPACING_MS, 200],
-      ['/auth/resendOtp', CODE_SPACING_MS, 200],
-      ['/auth/resendOtp', CODE_SPACING_MS, 200],
-      ['/auth/signin', CODE_SPACING_MS, 429],
-      ['/auth/resendOtp', CODE_WINDOW_MS, 200],
+      ...Array.from({ length: 12 }, (_, i): [string, number, number] => [
+        i % 2 ? '/auth/signin' : '/auth/resendOtp',
+        CODE_SPACING_MS,
+        200,
+      ]),
     ];
     for (const [path, wait, status] of asks) {
       h.advance(wait);
       const before = h.app.context.devOtps.get(phone);
-      expect({ path, status: (await post(path, { phone, type: 'driver' })).status }).toEqual({ path, status });
-      // A refused request leaves the pending code as it was.
-      if (status === 429) expect(h.app.context.devOtps.get(phone)).toBe(before);
+      const answer = await post(path, { phone, type: 'driver' });
+      expect({ path, status: answer.status }).toEqual({ path, status });
+      // A refused request leaves the pending code as it was and says how long to wait.
+      if (status === 429) {
+        expect(h.app.context.devOtps.get(phone)).toBe(before);
+        expect(retryAfterMs(answer)).toBeGreaterThan(0);
+        expect(retryAfterMs(answer)).toBeLessThanOrEqual(CODE_SPACING_MS);
+      }
     }
+    expect((await verify(phone, otpOf(h, phone))).status).toBe(200);
   });
 
   it('a successful sign-in clears the counters, so signing in again at once works', async () => {
@@ -173,36 +272,81 @@ describe('code guessing', () => {
     expect((await post('/auth/signin', { phone, type: 'driver' })).status).toBe(200);
   });
 
-  it('a guessing loop that walks through the codes never reaches one it would hit at its 43rd guess', async () => {
-    // Every code the server sends is 0042, so the walk from 0000 tells how many guesses were checked.
-    const randomInt = jest.spyOn(crypto, 'randomInt').mockImplementation(() => 42);
+  it('a guessing loop at the highest rate gets no token in 30 days, and the driver never waits past the current delay', async () => {
+    // Every code the server sends is 9999 and the guesser walks up from 0000, so the walk counts checked guesses.
+    const randomInt = jest.spyOn(crypto, 'randomInt').mockImplementation(() => 9999);
     const guesser = await startServer({ authRateLimit: 1_000_000 });
     try {
-      const { phone } = await registerDriver(guesser);
+      const driver = await registerDriver(guesser);
+      const { phone } = driver;
       const ask = (path: string, json: unknown) => call(guesser, 'POST', `${API}${path}`, { json });
-      const rounds = 300;
-      let next = 0;
+      const days = 30;
+      const start = guesser.app.context.now();
+      const elapsed = () => guesser.app.context.now() - start;
+      let checked = 0;
       let tokens = 0;
-      for (let round = 0; round < rounds && tokens === 0; round += 1) {
-        // A patient guesser who waits out the resend countdown every time and switches routes.
-        guesser.advance(CODE_SPACING_MS);
-        await ask(round % 2 ? '/auth/resendOtp' : '/auth/signin', { phone, type: 'driver' });
-        for (let i = 0; i < 6; i += 1) {
-          const answer = await ask('/auth/verify/otp', { phone, otp: String(next).padStart(4, '0') });
-          if (answer.status === 200) tokens += 1;
-          else expect(answer.status).toBe(400);
-          // Only a checked guess moves the walk on; a refusal of the phone leaves it for the next code.
-          if (answer.status !== 400 || answer.body.message !== 'Invalid OTP') break;
-          next += 1;
+      let nextVisit = 3.5 * 86_400_000;
+      const driverWaits: number[] = [];
+      // The guesser sleeps through the waits, but the driver may come in the middle of one.
+      const sleep = (ms: number) => guesser.advance(Math.min(ms, Math.max(1, nextVisit - elapsed())));
+      while (elapsed() < days * 86_400_000) {
+        if (elapsed() >= nextVisit) {
+          // Now and then the driver signs in on a new phone: at most the current delay, then his code works.
+          nextVisit += 3.5 * 86_400_000;
+          let asked = await ask('/auth/signin', { phone, type: 'driver' });
+          const wait = asked.status === 429 ? retryAfterMs(asked) : 0;
+          driverWaits.push(wait);
+          expect(wait).toBeLessThanOrEqual(MAX_WAIT_MS);
+          if (wait > 0) {
+            guesser.advance(wait);
+            asked = await ask('/auth/signin', { phone, type: 'driver' });
+          }
+          expect(asked.status).toBe(200);
+          expect((await ask('/auth/verify/otp', { phone, otp: otpOf(guesser, phone) })).status).toBe(200);
+          // His sign-in on the old phone was never touched.
+          expect((await call(guesser, 'GET', `${API}/get-profile`, { token: driver.token })).status).toBe(200);
+          continue;
         }
+        const answer = await ask('/auth/verify/otp', { phone, otp: String(checked).padStart(4, '0') });
+        if (answer.status === 200) tokens += 1;
+        if (answer.status === 200) break;
+        if (answer.status === 400 && answer.body.message === 'Invalid OTP') {
+          checked += 1;
+          continue;
+        }
+        if (answer.status === 429 && !/used up/.test(String(answer.body.message))) {
+          sleep(retryAfterMs(answer));
+          continue;
+        }
+        // No live code: ask for one, at once or after the wait the answer gives.
+        const sent = await ask(checked % 2 ? '/auth/resendOtp' : '/auth/signin', { phone, type: 'driver' });
+        if (sent.status === 429) sleep(retryAfterMs(sent));
       }
       expect(tokens).toBe(0);
-      // Five checked guesses per phone and hour; 300 rounds of 30 s span three windows.
-      expect(next).toBeLessThanOrEqual(15);
+      expect(driverWaits.length).toBeGreaterThanOrEqual(8);
+      // At this rate the expected time to hit one of 10,000 codes is over a year.
+      // He came in the middle of waits, yet none was longer than the cap.
+      expect(driverWaits.some((wait) => wait > 0)).toBe(true);
+      const perDay = checked / days;
+      expect(10_000 / perDay).toBeGreaterThan(365);
     } finally {
       randomInt.mockRestore();
       await guesser.close();
     }
+  }, 60_000);
+
+  it('50 drivers signing in from one address within a minute all succeed', async () => {
+    const drivers = [];
+    for (let i = 0; i < 50; i += 1) drivers.push(await registerDriver(h));
+    h.advance(CODE_SPACING_MS);
+    const answers = await Promise.all(
+      drivers.map(async ({ phone }) => {
+        const sent = await post('/auth/signin', { phone, type: 'driver' });
+        const verified = await verify(phone, otpOf(h, phone));
+        return [sent.status, verified.status];
+      }),
+    );
+    expect(answers).toEqual(drivers.map(() => [200, 200]));
   });
 
   it('limits sign-in requests per client address, whatever the route or a forwarded-for header', async () => {
@@ -225,6 +369,24 @@ describe('code guessing', () => {
       expect((await call(limited, 'GET', `${API}/get-profile`)).status).toBe(401);
     } finally {
       await limited.close();
+    }
+  });
+
+  it('behind a trusted proxy (TRUST_PROXY) counts the forwarded client address instead', async () => {
+    const proxied = await startServer({ authRateLimit: 2, trustProxy: ['127.0.0.1'] });
+    try {
+      const ask = (forwarded: string) =>
+        call(proxied, 'POST', `${API}/auth/signin`, {
+          json: { phone: newPhone(), type: 'driver' },
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      const statuses = [];
+      for (const client of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2', '10.0.0.2']) {
+        statuses.push((await ask(client)).status);
+      }
+      expect(statuses).toEqual([404, 404, 429, 404, 404]);
+    } finally {
+      await proxied.close();
     }
   });
 });

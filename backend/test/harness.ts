@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { normalisePhone } from '../src/phone';
 import { buildServer, type Server } from '../src/server';
 import { readSettings, type Settings } from '../src/settings';
 
@@ -22,7 +23,7 @@ export function tempDir(): string {
 }
 
 /** A stand-in on an in-memory database (or the given data directory), dev mode on unless told otherwise. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<Harness> {
+export async function startServer(overrides: Partial<Settings> = {}, clockOffsetMs = 0): Promise<Harness> {
   const settings: Settings = {
     ...readSettings({} as NodeJS.ProcessEnv),
     dataDir: ':memory:',
@@ -31,7 +32,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ha
     ...overrides,
   };
   const logs: string[] = [];
-  let offset = 0;
+  let offset = clockOffsetMs;
   const app = await buildServer(settings, { log: (line) => logs.push(line), now: () => Date.now() + offset });
   // A real loopback port: fastify.inject needs a cookie package that Jest cannot load on Node 20.
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -78,7 +79,7 @@ export function newPhone(): string {
 }
 
 export function otpOf(harness: Harness, phone: string): string {
-  const otp = harness.app.context.devOtps.get(phone);
+  const otp = harness.app.context.devOtps.get(normalisePhone(phone) ?? phone);
   if (!otp) throw new Error(`no code for ${phone}`);
   return otp;
 }

@@ -89,12 +89,51 @@ describe('get-profile and update', () => {
     expect((await profile()).name).toBe('Before');
   });
 
-  it('answers 400 for an e-mail address that another account uses, in any letter case', async () => {
-    expect((await update({ email: 'taken@example.com' })).status).toBe(200);
+  it.each([
+    ['taken@example.com', 'Taken@Example.com'],
+    ['éva.ñúñez@example.com', 'ÉVA.ÑÚÑEZ@EXAMPLE.COM'],
+    ['straße@example.com', 'STRASSE@example.com'],
+  ])('answers 400 for %s when another account uses it as %s, non-ASCII letters folded too', async (mine, theirs) => {
+    expect((await update({ email: mine })).status).toBe(200);
     const other = await registerDriver(h);
-    expect((await update({ email: 'Taken@Example.com' }, other.token)).status).toBe(400);
-    // His own address again is no conflict.
-    expect((await update({ email: 'taken@example.com' })).status).toBe(200);
+    expect((await update({ email: theirs }, other.token)).status).toBe(400);
+    // His own address again is no conflict, and it is kept as he wrote it.
+    expect((await update({ email: mine })).status).toBe(200);
+    expect((await profile()).email).toBe(mine);
+  });
+
+  it.each([
+    ['a lone high surrogate', '{"name":"Ana \\ud83d"}'],
+    ['a lone low surrogate', '{"city":"\\udc00 Soria"}'],
+    ['a lone surrogate in a member name', '{"\\ud800":"x","name":"Ana"}'],
+  ])('refuses %s with 422 instead of storing a replacement character', async (_name, payload) => {
+    expect((await update({ name: 'Before' })).status).toBe(200);
+    const answer = await call(h, 'PUT', `${API}/update`, {
+      token: driver.token,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.status).toBe(422);
+    expect((await profile()).name).toBe('Before');
+  });
+
+  it('keeps a well-formed pair and refuses bytes that are not UTF-8', async () => {
+    expect((await update({ name: 'Ana 🚚' })).status).toBe(200);
+    expect((await profile()).name).toBe('Ana 🚚');
+    const bytes = Buffer.concat([Buffer.from('{"name":"Ana '), Buffer.from([0xff]), Buffer.from('"}')]);
+    const answer = await call(h, 'PUT', `${API}/update`, {
+      token: driver.token,
+      headers: { 'content-type': 'application/json' },
+      payload: bytes,
+    });
+    expect(answer.status).toBe(422);
+    expect((await profile()).name).toBe('Ana 🚚');
+  });
+
+  it("answers 409, not the e-mail's 400, for a phone number that another account has", async () => {
+    const other = await registerDriver(h);
+    expect((await update({ phone: driver.phone }, other.token)).status).toBe(409);
+    expect((await update({ phone: other.phone }, other.token)).status).toBe(200);
   });
 
   it('answers 400 to a body that is not an object', async () => {
@@ -215,7 +254,9 @@ describe('driver documents', () => {
   ])('refuses %s with %i and stores nothing', async (_name, form, status) => {
     expect((await upload(form)).status).toBe(status);
     expect((await profile()).driver.documents).toEqual([]);
-    expect(fs.readdirSync(h.app.context.uploadsDir)).toEqual([]);
+    // Neither a stored file nor a half-written one is left.
+    expect(fs.readdirSync(h.app.context.uploadsDir)).toEqual(['.incoming']);
+    expect(fs.readdirSync(path.join(h.app.context.uploadsDir, '.incoming'))).toEqual([]);
   });
 
   it('answers 415 to a JSON body', async () => {
@@ -226,7 +267,7 @@ describe('driver documents', () => {
   it('never uses the client file name as a path', async () => {
     const form = multipart('documents', '../../../escape.png', 'image/png', pngOfSize(100));
     expect((await upload(form)).status).toBe(200);
-    const stored = fs.readdirSync(h.app.context.uploadsDir);
+    const stored = fs.readdirSync(h.app.context.uploadsDir).filter((name) => name !== '.incoming');
     expect(stored).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
     expect(fs.existsSync(path.resolve(h.app.context.uploadsDir, '../../../escape.png'))).toBe(false);
     expect((await profile()).driver.documents[0].url).not.toContain('escape');

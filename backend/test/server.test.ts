@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { localDay } from '../src/demo';
 import {
@@ -200,6 +201,62 @@ describe('restart', () => {
           json: { phone: driver.phone, type: 'driver' },
         });
         expect(signup.status).toBe(400);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up upkeep', () => {
+  it('normalises stored phone numbers once, reports collisions without merging, and sweeps files without a row', async () => {
+    const dataDir = tempDir();
+    try {
+      const first = await startServer({ dataDir });
+      const spelled = await registerDriver(first, '+34600222333');
+      const twin = await registerDriver(first, '+34600444555');
+      const romanian = await registerDriver(first, '+40722123456');
+      const { db, uploadsDir } = first.app.context;
+      // Rows as an earlier version stored them: the number exactly as the app sent it.
+      db.prepare('UPDATE drivers SET phone = ? WHERE id = ?').run('+34 600 444 555', spelled.id);
+      db.prepare('UPDATE drivers SET phone = ? WHERE id = ?').run('+34600444555', twin.id);
+      db.prepare('UPDATE drivers SET phone = ? WHERE id = ?').run('+400722123456', romanian.id);
+      db.prepare('UPDATE tokens SET expires_at = NULL').run();
+      // A file written just before a crash, and an upload cut short.
+      const orphan = path.join(uploadsDir, `${'ab'.repeat(16)}.png`);
+      fs.writeFileSync(orphan, pngOfSize(100));
+      fs.writeFileSync(path.join(uploadsDir, '.incoming', 'partial'), 'x');
+      await first.close();
+
+      const second = await startServer({ dataDir });
+      try {
+        const phones = second.app.context.db.prepare('SELECT id, phone FROM drivers').all() as {
+          id: string;
+          phone: string;
+        }[];
+        expect(new Map(phones.map((row) => [row.id, row.phone]))).toEqual(
+          new Map([
+            [spelled.id, '+34 600 444 555'],
+            [twin.id, '+34600444555'],
+            [romanian.id, '+40722123456'],
+          ]),
+        );
+        expect(second.logs).toContain(
+          `phone collision: driver ${spelled.id} has the same number as driver ${twin.id}; left as it was`,
+        );
+        expect(second.logs.join('\n')).not.toContain('600');
+        expect(fs.existsSync(orphan)).toBe(false);
+        expect(fs.readdirSync(path.join(second.app.context.uploadsDir, '.incoming'))).toEqual([]);
+        // Every earlier sign-in still works, and the Romanian driver is found under what the app sends.
+        for (const driver of [spelled, twin, romanian]) {
+          expect((await call(second, 'GET', `${API}/get-profile`, { token: driver.token })).status).toBe(200);
+        }
+        const signin = await call(second, 'POST', `${API}/auth/signin`, {
+          json: { phone: '+400722123456', type: 'driver' },
+        });
+        expect(signin.status).toBe(200);
       } finally {
         await second.close();
       }

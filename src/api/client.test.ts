@@ -64,6 +64,26 @@ describe('backend client against a loopback server', () => {
     },
   );
 
+  it.each([
+    ['seconds', '125', 125],
+    ['an HTTP date', () => new Date(Date.now() + 90_000).toUTCString(), 90],
+    ['nothing readable', 'soon', undefined],
+  ])('a 429 carries the wait of its Retry-After given in %s', async (_name, header, seconds) => {
+    server.respondWith(
+      429,
+      { message: 'slow down' },
+      { 'retry-after': typeof header === 'string' ? header : header() },
+    );
+    const failure = (await createClient(server.origin)
+      .post('/auth/signin', { phone: '+48123' })
+      .catch((error: unknown) => error)) as RequestFailure;
+    expect(failure.status).toBe(429);
+    // An HTTP date has a one-second grain; the wait may round either way.
+    if (seconds === undefined) expect(failure.retryAfterSeconds).toBeUndefined();
+    else expect(Math.abs((failure.retryAfterSeconds ?? -99) - seconds)).toBeLessThanOrEqual(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('gives a failure without status when nothing answers', async () => {
     const failure = await createClient('http://127.0.0.1:1')
       .get('/get-profile')

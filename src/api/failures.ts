@@ -1,21 +1,39 @@
-// What every failed request turns into: the status (absent when no answer came) and, for the log,
-// the method and path. It never holds headers, bodies or the request config.
+// What every failed request turns into: the status (absent when no answer came), the wait a refusal
+// for rate reasons asks for, and, for the log, the method and path. It never holds other headers,
+// bodies or the request config.
 export class RequestFailure extends Error {
   readonly status?: number;
   readonly method: string;
   readonly path: string;
+  /** Seconds from the answer's Retry-After, when it gave one. */
+  readonly retryAfterSeconds?: number;
 
-  constructor(method: string, path: string, status?: number) {
+  constructor(method: string, path: string, status?: number, retryAfterSeconds?: number) {
     super(status === undefined ? `${method} ${path} got no answer` : `${method} ${path} failed with ${status}`);
     this.name = 'RequestFailure';
     this.method = method;
     this.path = path;
     this.status = status;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 
 export function statusOf(failure: unknown): number | undefined {
   return toRequestFailure(failure)?.status;
+}
+
+/** Retry-After as whole seconds from now: delay-seconds or an HTTP date; undefined when absent or unreadable. */
+export function parseRetryAfter(value: string | null | undefined, now = Date.now()): number | undefined {
+  const text = value?.trim() ?? '';
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const date = text === '' ? NaN : Date.parse(text);
+  return Number.isFinite(date) ? Math.max(0, Math.ceil((date - now) / 1000)) : undefined;
+}
+
+/** The wait a 429 answer asked for, in seconds; undefined for any other failure or without a readable wait. */
+export function retryWaitOf(failure: unknown): number | undefined {
+  const request = toRequestFailure(failure);
+  return request?.status === 429 ? request.retryAfterSeconds : undefined;
 }
 
 // A failure in axios's shape (the client the app used before), recognised without loading axios: a caller or a

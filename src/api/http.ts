@@ -1,7 +1,7 @@
 // A small HTTP client over fetch with the few conventions the endpoint functions rely on: a base address, JSON
 // bodies (multipart for FormData), the parsed answer under `data`, any status outside 2xx a failure, no retry and
 // no time limit. Request interceptors let tests see each request before it leaves.
-import { pathOnly, RequestFailure } from './failures';
+import { parseRetryAfter, pathOnly, RequestFailure } from './failures';
 
 export type HeaderValues = Record<string, string | undefined>;
 
@@ -86,8 +86,10 @@ export function createHttpClient(defaults: { baseURL: string; headers: HeaderVal
       throw new RequestFailure(method, pathOnly(url));
     }
     const data = decode(await response.text().catch(() => '')) as T;
-    if (response.status < 200 || response.status >= 300)
-      throw new RequestFailure(method, pathOnly(url), response.status);
+    if (response.status < 200 || response.status >= 300) {
+      const wait = response.status === 429 ? parseRetryAfter(response.headers.get('retry-after')) : undefined;
+      throw new RequestFailure(method, pathOnly(url), response.status, wait);
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name] = value;

@@ -10,7 +10,18 @@ import { queryClient } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
 import { decideStartRoute, NO_ANSWER_MS, SplashScreen, type SplashQueryState } from './SplashScreen';
 
-const mockNavigation = { navigate: jest.fn(), isFocused: jest.fn(() => true) };
+// The screen's focus events, fired by the test.
+const mockListeners = new Map<string, Set<() => void>>();
+const mockNavigation = {
+  navigate: jest.fn(),
+  isFocused: jest.fn(() => true),
+  addListener: jest.fn((event: string, listener: () => void) => {
+    const set = mockListeners.get(event) ?? new Set();
+    mockListeners.set(event, set.add(listener));
+    return () => set.delete(listener);
+  }),
+};
+const emit = (event: string) => act(() => mockListeners.get(event)?.forEach((listener) => listener()));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 // Home's early requests are watched here; their own rules are the journeys queries' tests.
@@ -20,9 +31,28 @@ jest.mock('../api/journeyQueries', () => ({
   dropHomeEarly: jest.fn(),
 }));
 jest.mock('../services/location', () => ({ onFetchLocation: jest.fn(() => Promise.resolve(undefined)) }));
+// The web's rule unless a test says otherwise.
+const mockShownAgain = { routesOn: true };
+jest.mock('./shownAgain', () => ({
+  get routesOnWhenShownAgain() {
+    return mockShownAgain.routesOn;
+  },
+}));
 
 const answer = (body: unknown) => ({ status: 200, data: body }) as HttpResponse<never>;
+// Every answer of the five registration steps.
+const registered = {
+  name: 'Ana',
+  email: 'ana@example.com',
+  idNo: 'X1234',
+  licNo: 'L99',
+  address: 'Main 1',
+  city: 'Lodz',
+  zip: '90-001',
+};
 const accepted = answer({ data: { name: 'A', driver: { isPrivacyPolicy: true } } });
+const { idNo: _idNo, ...withoutIdNo } = registered;
+const unaccepted = (profile: object) => answer({ data: { ...profile, driver: { isPrivacyPolicy: false } } });
 
 describe('decideStartRoute', () => {
   const state = (over: Partial<SplashQueryState>): SplashQueryState => ({
@@ -54,31 +84,31 @@ describe('decideStartRoute', () => {
     ],
     [
       'a payload without driver',
-      state({ response: answer({ data: { name: 'A' } }) }),
+      state({ response: answer({ data: registered }) }),
       undefined,
       { route: 'Privacy-Policy' },
     ],
     [
       'a driver of null',
-      state({ response: answer({ data: { driver: null } }) }),
+      state({ response: answer({ data: { ...registered, driver: null } }) }),
       undefined,
       { route: 'Privacy-Policy' },
     ],
     [
       'the policy not accepted, a shipment pending',
-      state({ response: answer({ data: { driver: { isPrivacyPolicy: false } } }) }),
+      state({ response: unaccepted(registered) }),
       'ship-1',
       { route: 'Privacy-Policy' },
     ],
     [
       'the acceptance absent',
-      state({ response: answer({ data: { driver: { documents: [] } } }) }),
+      state({ response: answer({ data: { ...registered, driver: { documents: [] } } }) }),
       undefined,
       { route: 'Privacy-Policy' },
     ],
     [
       'an acceptance that is not true',
-      state({ response: answer({ data: { driver: { isPrivacyPolicy: 'yes' } } }) }),
+      state({ response: answer({ data: { ...registered, driver: { isPrivacyPolicy: 'yes' } } }) }),
       undefined,
       { route: 'Privacy-Policy' },
     ],
@@ -87,6 +117,49 @@ describe('decideStartRoute', () => {
       state({ response: accepted }),
       'ship-1',
       { route: 'Job-Detail', shipmentID: 'ship-1' },
+    ],
+    [
+      'a registration cut short before the e-mail address',
+      state({ response: unaccepted({ name: 'Ana', email: null }) }),
+      'ship-1',
+      { route: 'CreateAccount-2' },
+    ],
+    ['no name at all', state({ response: unaccepted({}) }), undefined, { route: 'CreateAccount-1' }],
+    [
+      'a name of spaces',
+      state({ response: unaccepted({ ...registered, name: '  ' }) }),
+      undefined,
+      { route: 'CreateAccount-1' },
+    ],
+    [
+      'an identification number the record carries empty',
+      state({ response: unaccepted({ ...registered, idNo: '' }) }),
+      undefined,
+      { route: 'CreateAccount-3' },
+    ],
+    [
+      'no identification number member (nothing reads it back)',
+      state({ response: unaccepted(withoutIdNo) }),
+      undefined,
+      { route: 'Privacy-Policy' },
+    ],
+    [
+      'no licence number',
+      state({ response: unaccepted({ ...registered, licNo: null }) }),
+      undefined,
+      { route: 'CreateAccount-4' },
+    ],
+    [
+      'an address without its postcode',
+      state({ response: unaccepted({ ...registered, zip: 7 }) }),
+      undefined,
+      { route: 'CreateAccount-5' },
+    ],
+    [
+      'a missing answer after the policy was accepted',
+      state({ response: answer({ data: { name: 'A', driver: { isPrivacyPolicy: true } } }) }),
+      undefined,
+      { route: 'Home' },
     ],
     ['accepted, an empty pending text', state({ response: accepted }), '', { route: 'Home' }],
     ['accepted, nothing pending', state({ response: accepted }), undefined, { route: 'Home' }],
@@ -112,6 +185,8 @@ describe('SplashScreen', () => {
     storage.delete(StorageKeys.pendingShipment);
     storage.delete(StorageKeys.token);
     mockNavigation.isFocused.mockReturnValue(true);
+    mockListeners.clear();
+    mockShownAgain.routesOn = true;
   });
 
   it('goes to Welcome without asking for the profile when no token is stored', async () => {
@@ -196,7 +271,7 @@ describe('SplashScreen', () => {
 
   it('keeps the pending shipment for later when the policy is not accepted', async () => {
     storage.set(StorageKeys.pendingShipment, 'ship-9');
-    jest.mocked(getProfile).mockResolvedValue(answer({ data: { driver: { isPrivacyPolicy: false } } }));
+    jest.mocked(getProfile).mockResolvedValue(unaccepted(registered));
 
     show();
 
@@ -225,6 +300,40 @@ describe('SplashScreen', () => {
 
     await waitFor(() => expect(queryClient.getQueryData(['get-profile-splash'])).toBe(accepted));
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shown again, moves on at once by a fresh answer, even one equal to the last', async () => {
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+    emit('blur');
+    emit('focus');
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(2));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Home', undefined);
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('shown again signed out, stays: Back from Welcome is leaving the app', async () => {
+    storage.delete(StorageKeys.token);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined));
+    emit('blur');
+    emit('focus');
+    await act(async () => undefined);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it("on Android, shown again by the back button, stays: Splash is the stack's root", async () => {
+    mockShownAgain.routesOn = false;
+    jest.mocked(getProfile).mockResolvedValue(accepted);
+    show();
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+    emit('blur');
+    emit('focus');
+    await act(async () => undefined);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(getProfile).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the profile once: the return of the connection does not ask again', async () => {
@@ -258,7 +367,20 @@ describe('SplashScreen', () => {
       ['a failed profile', () => Promise.reject(new RequestFailure('GET', '/get-profile', 500)), 'Welcome'],
       [
         'a policy not accepted yet',
-        () => Promise.resolve(answer({ data: { driver: { isPrivacyPolicy: false } } })),
+        () =>
+          Promise.resolve(
+            answer({
+              data: {
+                name: 'A',
+                email: 'a@example.com',
+                licNo: 'B1',
+                address: 'Calle 1',
+                city: 'Madrid',
+                zip: '28009',
+                driver: { isPrivacyPolicy: false },
+              },
+            }),
+          ),
         'Privacy-Policy',
       ],
     ])('is thrown away after %s', async (_case, profile, route) => {

@@ -18,11 +18,43 @@ import { onFetchLocation } from '../services/location';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
 import { fonts, themedStyles } from '../ui/theme';
+import { routesOnWhenShownAgain } from './shownAgain';
 import { Routes } from '../navigation/routes';
 
-// Of the profile, start-up routing reads only whether the policy was accepted.
+// Of the profile, start-up routing reads whether the policy was accepted and, before that, which
+// registration answers the profile holds.
 interface SplashProfile {
   driver?: { isPrivacyPolicy?: unknown } | null;
+  name?: unknown;
+  email?: unknown;
+  idNo?: unknown;
+  licNo?: unknown;
+  address?: unknown;
+  city?: unknown;
+  zip?: unknown;
+}
+
+type AccountStepRoute =
+  | typeof Routes.CreateAccount1
+  | typeof Routes.CreateAccount2
+  | typeof Routes.CreateAccount3
+  | typeof Routes.CreateAccount4
+  | typeof Routes.CreateAccount5;
+
+const answered = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The first registration step whose answer the profile lacks, if any: a registration cut short (the
+ * app closed, a reload) goes on where it stopped. The identification number counts only when the
+ * record carries the member at all, since no screen reads it back.
+ */
+export function firstMissingStep(profile: SplashProfile): AccountStepRoute | undefined {
+  if (!answered(profile.name)) return Routes.CreateAccount1;
+  if (!answered(profile.email)) return Routes.CreateAccount2;
+  if (Object.hasOwn(profile, 'idNo') && !answered(profile.idNo)) return Routes.CreateAccount3;
+  if (!answered(profile.licNo)) return Routes.CreateAccount4;
+  if (![profile.address, profile.city, profile.zip].every(answered)) return Routes.CreateAccount5;
+  return undefined;
 }
 
 export interface SplashQueryState {
@@ -33,6 +65,7 @@ export interface SplashQueryState {
 
 export type SplashDecision =
   | { route: typeof Routes.Welcome }
+  | { route: AccountStepRoute }
   | { route: typeof Routes.PrivacyPolicy }
   | { route: typeof Routes.JobDetail; shipmentID: string }
   | { route: typeof Routes.Home }
@@ -52,7 +85,10 @@ export function decideStartRoute(
   if (error) return isNoAnswer(error) ? undefined : { route: Routes.Welcome };
   const payload = response?.data?.data;
   if (payload !== undefined && payload !== null) {
-    if (payload.driver?.isPrivacyPolicy !== true) return { route: Routes.PrivacyPolicy };
+    if (payload.driver?.isPrivacyPolicy !== true) {
+      const missing = typeof payload === 'object' ? firstMissingStep(payload) : undefined;
+      return { route: missing ?? Routes.PrivacyPolicy };
+    }
     if (pendingShipment) return { route: Routes.JobDetail, shipmentID: pendingShipment };
     return { route: Routes.Home };
   }
@@ -70,7 +106,7 @@ export function SplashScreen() {
   // and counts are asked for beside the profile (one round trip before Home, not two).
   const [hasToken] = useState(isSignedIn);
   const queryClient = useQueryClient();
-  const { data, error, isLoading, isFetching, refetch } = useQuery({
+  const { data, error, isLoading, isFetching, refetch, dataUpdatedAt, errorUpdatedAt } = useQuery({
     queryKey: [QueryNames.profileSplash],
     queryFn: getProfile,
     enabled: hasToken,
@@ -114,8 +150,28 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [hasToken, navigation]);
 
+  // Shown again while signed in (Back from the screen it opened, on the web), it moves on at once,
+  // where a fresh answer says: the decision below acts on it. Signed out, Back from Welcome is
+  // leaving the app, and the next Back does so.
+  const [askedAgain, setAskedAgain] = useState(false);
   useEffect(() => {
-    if (!hasToken || !navigation.isFocused()) return;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left || !routesOnWhenShownAgain || !isSignedIn()) return;
+      setAskedAgain(true);
+      void refetch();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, refetch]);
+
+  useEffect(() => {
+    if (!(hasToken || askedAgain) || !navigation.isFocused()) return;
     const decision = decideStartRoute(
       { error, response: data, isLoading },
       storage.getString(StorageKeys.pendingShipment),
@@ -130,9 +186,10 @@ export function SplashScreen() {
     } else {
       navigate(navigation, decision.route);
     }
-    // The decision reruns on a new answer or failure, not on the loading flag alone.
+    // The decision reruns on each answer or failure (an answer equal to the last one included, as
+    // when the screen is shown again), not on the loading flag alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error, data]);
+  }, [error, data, dataUpdatedAt, errorUpdatedAt]);
 
   return (
     <View style={styles.root} testID="splash.screen">

@@ -151,6 +151,39 @@ describe('sign-in screens', () => {
   });
 });
 
+describe('the sign-in screens left beneath Home', () => {
+  afterEach(() => storage.delete(StorageKeys.token));
+
+  it.each([
+    ['signed in', 'tok', 'Home'],
+    ['signed out', undefined, 'VerifyOtp'],
+  ] as const)('%s: one restored from an old history entry shows %s', (_case, token, expected) => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <StackNavigator />
+      </NavigationContainer>,
+    );
+    let beforeHome: ReturnType<typeof ref.getRootState> | undefined;
+    act(() => {
+      navigate(ref, Routes.Welcome);
+      navigate(ref, Routes.Login, { type: 'login' });
+      navigate(ref, Routes.VerifyOtp, { phone: '+48111', type: 'login' });
+      beforeHome = ref.getRootState();
+      if (token) storage.set(StorageKeys.token, token);
+    });
+    act(() => navigate(ref, Routes.Home));
+    // The stack started again at Home, as after a fault: the browser's Back restores an older entry whole.
+    act(() => ref.reset({ index: 0, routes: [{ name: Routes.Home }] }));
+    act(() => ref.resetRoot(beforeHome));
+    expect(ref.getCurrentRoute()?.name).toBe(expected);
+
+    // A new sign-in's own screens are not stale.
+    act(() => navigate(ref, Routes.Login, { type: 'login' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Login');
+  });
+});
+
 describe('a screen that fails to draw', () => {
   afterEach(() => storage.delete(StorageKeys.token));
 

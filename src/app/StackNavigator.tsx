@@ -2,10 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
 
+import { isSignedIn, onSignOut } from '../api/session';
+import { navigate } from '../navigation/navigate';
 import { useOnline } from '../services/connection';
 import { notificationListener } from '../services/push';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { watchLeftBehind } from './leftBehind';
 import { screens } from './screens';
 import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
@@ -55,6 +58,19 @@ export function StackNavigator() {
   // The push handlers need the navigator; a new handle registers again, earlier ones stay.
   useEffect(() => {
     if (navigation) notificationListener(navigation);
+  }, [navigation]);
+
+  // A sign-in screen the browser's history brings back after Home opened moves on to Home again.
+  useEffect(() => {
+    const leftBehind = watchLeftBehind();
+    const offSignOut = onSignOut(leftBehind.forget);
+    const offState = navigation.addListener('state', ({ data }) => {
+      if (leftBehind.isStale(data.state) && isSignedIn()) navigate(navigation, Routes.Home);
+    });
+    return () => {
+      offSignOut();
+      offState();
+    };
   }, [navigation]);
 
   return (

@@ -25,6 +25,7 @@ const appKeys = new Set([
   'try_again',
   'back_to_home',
   'back_to_start',
+  'too_many_tries_error',
   'background_location_heading',
   'background_location_what',
   'background_location_closed',
@@ -108,6 +109,7 @@ describe('message tables', () => {
     const t = languagesResources[code];
     for (const text of [t.position_sent, t.position_failed, t.position_due, t.list_updated_at])
       expect(text).toContain('{{time}}');
+    expect(t.too_many_tries_error).toContain('{{minutes}}');
   });
 
   it('spells the delete warning key with three o-s only', () => {
@@ -201,6 +203,14 @@ describe('privacy and tracking policy', () => {
     expect(texts).toMatch(/\b9\b/);
     // Nothing of the placeholder operator leaks into a policy built for another one.
     for (const value of Object.values(DEFAULT_OPERATOR)) expect(texts).not.toContain(value);
+  });
+
+  it.each(codes)('%s ends a sentence on a detail with one full stop, whether the detail has its own or not', (code) => {
+    const withStop = Object.values(builders[code]({ ...DEFAULT_OPERATOR, name: 'Dalvor Logistics S.L.' })).join(' ');
+    expect(withStop).toContain('Dalvor Logistics S.L. ');
+    expect(withStop).not.toMatch(/[^.]\.\.(?!\.)/);
+    const without = Object.values(builders[code]({ ...DEFAULT_OPERATOR, name: 'Acme Freight Ltd' })).join(' ');
+    expect(without).toContain('Acme Freight Ltd. ');
   });
 
   it.each([

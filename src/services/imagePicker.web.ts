@@ -18,7 +18,9 @@ export function toPickerResult(result: ImagePicker.ImagePickerResult): PickerRes
 }
 
 export async function launchCamera(): Promise<PickerResult> {
-  return toPickerResult(await ImagePicker.launchCameraAsync());
+  // Without a camera named, the library marks its file input with capture="camera", a value outside the
+  // standard's two ("user", "environment"); the rear camera is the one for papers.
+  return toPickerResult(await ImagePicker.launchCameraAsync({ cameraType: ImagePicker.CameraType.back }));
 }
 
 export async function launchImageLibrary(): Promise<PickerResult> {

@@ -11,15 +11,18 @@ export interface RecordedRequest {
 export interface RecordingServer {
   origin: string;
   requests: RecordedRequest[];
-  /** Status and JSON body for the next answers (default 200 `{ data: {} }`). */
-  respondWith(status: number, body?: unknown): void;
+  /** Status, JSON body and extra headers for the next answers (default 200 `{ data: {} }`). */
+  respondWith(status: number, body?: unknown, headers?: Record<string, string>): void;
   close(): Promise<void>;
 }
 
 // A real HTTP server on loopback that records every request, for testing the client as it is.
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let answer: { status: number; body: unknown } = { status: 200, body: { data: {} } };
+  let answer: { status: number; body: unknown; headers?: Record<string, string> } = {
+    status: 200,
+    body: { data: {} },
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -30,7 +33,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.writeHead(answer.status, { ...answer.headers, 'content-type': 'application/json' });
       res.end(JSON.stringify(answer.body ?? {}));
     });
   });
@@ -39,8 +42,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
-    respondWith(status, body) {
-      answer = { status, body };
+    respondWith(status, body, headers) {
+      answer = { status, body, headers };
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/query';
@@ -22,6 +22,8 @@ export function renderInStack<R extends RouteName>(
   overrides: Partial<Record<RouteName, ComponentType<never>>> = {},
   /** Routes already on the stack beneath the screen, bottom first. */
   below: readonly RouteName[] = [],
+  /** Drawn around the navigator (a safe-area provider with a phone's insets, for instance). */
+  wrapper?: ComponentType<{ children: ReactNode }>,
 ) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const routes = [...below.map((route) => ({ name: route })), { name, params: params as object | undefined }];
@@ -43,6 +45,7 @@ export function renderInStack<R extends RouteName>(
         </Stack.Navigator>
       </QueryClientProvider>
     </NavigationContainer>,
+    { wrapper },
   );
   return { ...view, navigationRef };
 }

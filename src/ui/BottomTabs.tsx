@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-na
 import { navigate, type Navigator } from '../navigation/navigate';
 import { Routes } from '../navigation/routes';
 import { useT, type MessageKey } from '../i18n';
+import { useInsets } from './insets';
 import { fonts, images, shadowOf, themedStyles } from './theme';
 
 export type TabRoute = typeof Routes.Home | typeof Routes.Jobs | typeof Routes.Profile;
@@ -45,15 +46,25 @@ const tabs: readonly Tab[] = [
   },
 ];
 
+// The bar floats this far above the navigation bar (above the screen's edge where there is none).
+const BAR_MARGIN = 16;
+const BAR_HEIGHT = 64;
+
 /** Room a screen leaves at the foot of its scrolling content so the floating bar hides nothing. */
-export const BOTTOM_TABS_SPACE = 96;
+export const BOTTOM_TABS_SPACE = BAR_HEIGHT + 2 * BAR_MARGIN;
+
+/** That room on this phone, the navigation bar included. */
+export function useBottomTabsSpace(): number {
+  return BOTTOM_TABS_SPACE + useInsets().bottom;
+}
 
 /** The floating tab bar of the three main screens; it only moves by route name and holds no state. */
 export function BottomTabs({ selected, navigation }: BottomTabsProps) {
   const t = useT();
   const styles = useStyles();
+  const { bottom } = useInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="bottom_tabs">
+    <View style={[styles.bar, { bottom: bottom + BAR_MARGIN }]} accessibilityRole="tablist" testID="bottom_tabs">
       {tabs.map((tab) => {
         const isSelected = tab.route === selected;
         const label = t(tab.label);
@@ -72,9 +83,8 @@ export function BottomTabs({ selected, navigation }: BottomTabsProps) {
                 <View style={styles.circle}>
                   <Image source={tab.selectedIcon} style={styles.icon} testID={`${tab.testID}.icon.selected`} />
                 </View>
-                <Text style={styles.label} numberOfLines={1}>
-                  {label}
-                </Text>
+                {/* Beside the circle while it fits, below it with large text; never cut. */}
+                <Text style={styles.label}>{label}</Text>
               </View>
             ) : (
               <Image source={tab.icon} style={styles.icon} testID={`${tab.testID}.icon`} />
@@ -89,21 +99,27 @@ export function BottomTabs({ selected, navigation }: BottomTabsProps) {
 const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
-    bottom: 16,
     alignSelf: 'center',
     width: '90%',
-    height: 64,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: c.tabBar,
     borderWidth: 1,
     borderColor: c.tabBarEdge,
     borderRadius: 32,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     ...shadowOf(c),
   },
-  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  selected: { flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, alignSelf: 'stretch', minHeight: BAR_HEIGHT - 2, alignItems: 'center', justifyContent: 'center' },
+  selected: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 6,
+    paddingVertical: 4,
+  },
   circle: {
     width: 42,
     height: 42,
@@ -113,5 +129,5 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
-  label: { marginLeft: 6, fontFamily: fonts.bold, fontSize: 13, color: c.onTabBar, flexShrink: 1 },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: c.onTabBar, textAlign: 'center' },
 }));

@@ -57,9 +57,8 @@ export function Button({
         // The label's colour: white on the black looks, black on the white one, so the spinner is always seen.
         <ActivityIndicator testID={testID ? `${testID}.loader` : undefined} size="small" color={labelStyle.color} />
       ) : (
-        <Text style={labelStyle} numberOfLines={1}>
-          {label}
-        </Text>
+        // Wraps at word boundaries instead of being cut, so large text and long translations still read whole.
+        <Text style={labelStyle}>{label}</Text>
       )}
     </Pressable>
   );
@@ -67,6 +66,13 @@ export function Button({
 
 /** Height of the main actions of the shipment screen, so a gloved thumb finds them. */
 export const ACTION_MIN_HEIGHT = 56;
+
+/**
+ * The width below which two buttons meant to stand side by side go one above the other instead (give both
+ * `buttonStyle={pairedButton}` in a row that wraps), so neither label has to be squeezed.
+ */
+export const PAIRED_BUTTON_BASIS = 140;
+export const pairedButton = { flexGrow: 1, flexBasis: PAIRED_BUTTON_BASIS, width: 'auto' } as const;
 
 const useStyles = themedStyles((c) => ({
   body: {

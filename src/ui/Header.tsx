@@ -1,5 +1,6 @@
 import { Text, View, type ColorValue } from 'react-native';
 
+import { useInsets } from './insets';
 import { fonts, shadowOf, themedStyles } from './theme';
 
 export interface HeaderProps {
@@ -9,13 +10,14 @@ export interface HeaderProps {
   testID?: string;
 }
 
-/** The title bar of a screen without the calendar. */
+/** The title bar of a screen without the calendar; it reaches up under the status bar, its title stays below it. */
 export function Header({ title, backgroundColor, testID = 'header' }: HeaderProps) {
   const styles = useStyles();
+  const { top } = useInsets();
   return (
     <View testID={testID} style={[styles.band, backgroundColor !== undefined && { backgroundColor }]}>
-      <View style={styles.bar}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <View style={[styles.bar, { paddingTop: top + BAR_PADDING }]}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       </View>
@@ -23,14 +25,15 @@ export function Header({ title, backgroundColor, testID = 'header' }: HeaderProp
   );
 }
 
+const BAR_PADDING = 18;
+
 const useStyles = themedStyles((c) => ({
   band: { backgroundColor: 'transparent', zIndex: 1 },
   bar: {
     backgroundColor: c.surface,
     borderBottomLeftRadius: 22,
     borderBottomRightRadius: 22,
-    paddingTop: 18,
-    paddingBottom: 18,
+    paddingBottom: BAR_PADDING,
     paddingHorizontal: 20,
     alignItems: 'center',
     ...shadowOf(c),

@@ -95,5 +95,8 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.medium,
     fontSize: 16,
     color: c.text,
+    // The frame shows the focus; a browser's own focus ring would draw a second one inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 }));

@@ -74,6 +74,15 @@ describe('LanguageChooser', () => {
     expect(checkedNames()).toEqual(['English']);
   });
 
+  it('marks a language from a tap on its name as well as on its radio', () => {
+    renderScreens();
+    openChooser();
+    fireEvent.press(screen.getByText('Polski'));
+    expect(checkedNames()).toEqual(['Polski']);
+    fireEvent.press(radio('Romana'));
+    expect(checkedNames()).toEqual(['Romana']);
+  });
+
   it('Ok applies the marked language: every screen redraws at once, the code is stored, the dialog closes', () => {
     const onApplied = jest.fn();
     renderScreens(onApplied);

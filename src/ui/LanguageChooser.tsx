@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Modal } from './Modal';
 import { RadioButton } from './RadioButton';
@@ -57,11 +57,13 @@ export function LanguageChooser({
     >
       <View accessibilityRole="radiogroup">
         {languageList.map(({ code, name }) => (
-          <View key={code} style={styles.row} testID={`${testID}.row.${code}`}>
-            <Text style={styles.name}>{name}</Text>
+          <View key={code} testID={`${testID}.row.${code}`}>
+            {/* The name is part of the radio: a tap on it chooses the language too. */}
             <RadioButton
               testID={`${testID}.radio.${code}`}
               accessibilityLabel={name}
+              label={name}
+              labelStyle={styles.name}
               selected={pending === code}
               handlePress={() => onPendingChange(code)}
             />
@@ -73,6 +75,5 @@ export function LanguageChooser({
 }
 
 const useStyles = themedStyles((c) => ({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { fontFamily: fonts.medium, fontSize: 17, color: c.text },
 }));

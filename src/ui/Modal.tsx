@@ -3,6 +3,7 @@ import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'r
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
+import { useInsets } from './insets';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from './theme';
 
 export interface ModalProps {
@@ -33,6 +34,7 @@ export function Modal({
   const t = useT();
   const styles = useStyles();
   const onScreen = useOnScreen();
+  const insets = useInsets();
   const cancel = t('cancel');
   const ok = t('ok');
   // Off its screen the dialog is not kept at all: on the web a closing dialog holds its focus trap until its
@@ -49,7 +51,19 @@ export function Modal({
       statusBarTranslucent
     >
       {/* Nothing dimmed: the screen behind stays as it is. */}
-      <View style={styles.backdrop} pointerEvents="box-none">
+      {/* The dialog's window reaches under the system bars; the card stays between them. */}
+      <View
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable
             testID={`${testID}.close`}
@@ -123,7 +137,8 @@ const useStyles = themedStyles((c) => ({
     maxHeight: '85%',
     backgroundColor: c.surface,
     borderRadius: 14,
-    paddingTop: CLOSE_SIZE + 10,
+    // Room for the close control's whole touch box above the body.
+    paddingTop: MIN_TOUCH + 2,
     paddingHorizontal: 18,
     paddingBottom: 12,
     ...shadowOf(c),

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { KeyboardFrame } from './KeyboardFrame';
+
 import { useT } from '../i18n';
+import { useInsets } from './insets';
 import { Icon } from './Icon';
 import { Logo } from './Logo';
 import { Stepper } from './Stepper';
 import { MIN_TOUCH, fonts, themedStyles, useColors } from './theme';
 
-// The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot.
+// The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot. It keeps
+// clear of the system bars, and the open keyboard pushes the foot up above it while the body scrolls.
 
 export interface OnboardingLayoutProps {
   testID: string;
@@ -22,8 +26,9 @@ export interface OnboardingLayoutProps {
 
 export function OnboardingLayout({ testID, back, tabs, active, children, footer }: OnboardingLayoutProps) {
   const styles = useStyles();
+  const insets = useInsets();
   return (
-    <View style={styles.root} testID={testID}>
+    <KeyboardFrame style={[styles.root, { paddingTop: insets.top }]} testID={testID}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {(back || tabs) && (
           <View style={styles.headerRow}>
@@ -35,7 +40,7 @@ export function OnboardingLayout({ testID, back, tabs, active, children, footer 
         {children}
       </ScrollView>
       <View style={styles.footer}>{footer}</View>
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -76,5 +81,5 @@ const useStyles = themedStyles((c) => ({
   logo: { width: 140, height: 140, alignSelf: 'center', marginVertical: 20 },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH },
   backText: { fontFamily: fonts.medium, fontSize: 16, color: c.text },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
+  footer: { paddingHorizontal: 24, paddingTop: 8, gap: 12 },
 }));

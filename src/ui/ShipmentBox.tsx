@@ -155,6 +155,7 @@ const useStyles = themedStyles((c) => ({
   wrapper: { marginBottom: 10 },
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: c.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -162,7 +163,8 @@ const useStyles = themedStyles((c) => ({
   },
   cardAlone: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, ...shadowOf(c) },
   cardOverStrip: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  stops: { width: '70%' },
+  // About 70 % and 30 % of the card; when the distance no longer fits beside the stops it goes below them, whole.
+  stops: { flexGrow: 1, flexShrink: 1, flexBasis: '60%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: ROW_GAP },
   lastRow: { marginBottom: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
@@ -172,7 +174,14 @@ const useStyles = themedStyles((c) => ({
   deadhead: { fontFamily: fonts.regular, color: c.text, fontSize: 11 },
   connector: { height: DEADHEAD_CONNECTOR, marginLeft: ICON_SIZE / 2 },
   timeline: { position: 'absolute', left: ICON_SIZE / 2 },
-  distance: { width: '30%', alignItems: 'center', justifyContent: 'center' },
+  distance: {
+    flexGrow: 1,
+    flexShrink: 0,
+    minWidth: '30%',
+    paddingLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   distanceText: { fontFamily: fonts.black, color: c.text, fontSize: 22, textAlign: 'center' },
   strip: {
     backgroundColor: c.buttonFill,

@@ -123,4 +123,29 @@ describe('useBusyAction', () => {
     expect(warn).toHaveBeenCalledWith('Logout:', 'PUT /logout got no answer');
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  it('with a settle time, ignores presses for that long after the action ends, however it ended', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useBusyAction({ settleMs: 1000 }));
+      const work = jest
+        .fn()
+        .mockRejectedValueOnce(new RequestFailure('PATCH', '/x', 500))
+        .mockResolvedValue(undefined);
+      await act(() => result.current.run(work, failure));
+      expect(result.current).toMatchObject({ busy: false, settling: true });
+
+      await act(() => result.current.run(work, failure));
+      act(() => jest.advanceTimersByTime(999));
+      await act(() => result.current.run(work, failure));
+      expect(work).toHaveBeenCalledTimes(1);
+
+      act(() => jest.advanceTimersByTime(1));
+      expect(result.current.settling).toBe(false);
+      await act(() => result.current.run(work, failure));
+      expect(work).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { dispatchedShipment } from '../demo';
 import { HttpError, objectBody } from '../http';
+import { normalisePhone } from '../phone';
 import { insertShipment } from '../shipments';
 
 export const STORE_PACKAGE_ID = 'app.dalvor';
@@ -13,11 +14,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   // A raw "+" in a query string decodes to a space, so "?phone=+346..." is read as "+346..." too;
-  // "%2B346..." (encodeURIComponent) arrives intact.
+  // "%2B346..." (encodeURIComponent) arrives intact. Any spelling of the number finds its code.
   function phoneFromQuery(value: unknown): string {
     if (typeof value !== 'string' || value.length === 0) throw new HttpError(422, 'phone is required');
-    if (ctx.devOtps.has(value)) return value;
-    return value.replace(/^ /, '+');
+    const phone = normalisePhone(value.replace(/^ /, '+'));
+    if (phone === undefined) throw new HttpError(422, 'Invalid phone number');
+    return phone;
   }
 
   app.get<{ Querystring: Record<string, unknown> }>('/dev/otp', async (request) => {
@@ -27,8 +29,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/dev/dispatch', async (request) => {
-    const { phone } = objectBody(request.body);
-    if (typeof phone !== 'string') throw new HttpError(422, 'phone is required');
+    const phone = normalisePhone(objectBody(request.body).phone);
+    if (phone === undefined) throw new HttpError(422, 'phone is required');
     const { shipmentId, tokens } = db.transaction(() => {
       const driver = db.prepare('SELECT id FROM drivers WHERE phone = ?').get(phone) as { id: string } | undefined;
       if (!driver) throw new HttpError(404, 'User not found');

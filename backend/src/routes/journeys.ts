@@ -1,23 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { authenticate, type Context, fileUrl } from '../context';
-import { readImagePart, removeFile, storeImage } from '../files';
+import { receiveImage, recordFile, removeFile } from '../files';
 import { greatCircleKm } from '../geo';
 import { asPosition, HttpError, newId, nowIso, objectBody } from '../http';
 import {
+  countOpenByDay,
+  findShipmentIds,
   loadShipments,
   type RelayStatus,
   type Shipment,
   SENDABLE_RELAY_STATUSES,
   SHIPMENT_STATUSES,
   type ShipmentStatus,
-  stopsOf,
 } from '../shipments';
 
 type Query = Record<string, string | string[] | undefined>;
 
 const DECISIONS: ShipmentStatus[] = ['ACCEPTED', 'REJECTED', 'CANCELED'];
-const OPEN_STATUSES: ShipmentStatus[] = ['ASSIGNED', 'ACCEPTED', 'IN_PROGRESS'];
 // A relay in one of these has had no status from the driver yet.
 const NOT_STARTED: RelayStatus[] = ['PENDING', 'NOT_FOUND', 'ASSIGNED'];
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -42,7 +42,7 @@ function day(value: string | undefined, name: string): string {
   return match[0];
 }
 
-function statusFilter(value: string | undefined): ((shipment: Shipment) => boolean) | undefined {
+function statusList(value: string | undefined): string[] | undefined {
   if (value === undefined) return undefined;
   const wanted = value.split(',').map((s) => s.trim());
   for (const status of wanted) {
@@ -50,20 +50,15 @@ function statusFilter(value: string | undefined): ((shipment: Shipment) => boole
       throw new HttpError(422, `Unknown status ${status.slice(0, 40)}`);
     }
   }
-  return (shipment) =>
-    wanted.some((status) =>
-      status === 'PENDING_POD'
-        ? shipment.status === 'FINISHED' && shipment.uploads.length === 0
-        : shipment.status === status,
-    );
+  return wanted;
 }
 
-function firstStopTime(shipment: Shipment): number {
-  const first = stopsOf(shipment)[0];
-  return first ? Date.parse(first.date) : Number.MAX_SAFE_INTEGER;
-}
-
-export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix: string): void {
+export function registerJourneyRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  prefix: string,
+  uploadRate: onRequestHookHandler,
+): void {
   const { db } = ctx;
 
   function ownShipment(driverId: string, id: string, url: (name: string) => string): Shipment {
@@ -78,28 +73,19 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     const query = request.query;
     const start = instant(single(query, 'startDate'), 'startDate');
     const end = instant(single(query, 'endDate'), 'endDate');
-    const matchesStatus = statusFilter(single(query, 'status'));
+    const statuses = statusList(single(query, 'status'));
     const locationText = single(query, 'location');
     const location = locationText === undefined ? undefined : asPosition(locationText.split(',').map(Number));
     if (locationText !== undefined && (!location || locationText.split(',').some((p) => p.trim() === ''))) {
       throw new HttpError(422, 'Invalid location');
     }
-    const shipments = loadShipments(db, driver.id, fileUrl(ctx))
-      .filter((shipment) => !matchesStatus || matchesStatus(shipment))
-      .filter((shipment) => {
-        if (start === undefined && end === undefined) return true;
-        return stopsOf(shipment).some((stop) => {
-          const time = Date.parse(stop.date);
-          return (start === undefined || time >= start) && (end === undefined || time <= end);
-        });
-      })
-      .sort((a, b) => firstStopTime(a) - firstStopTime(b))
-      .map((shipment) => {
-        const first = shipment.routeRelays[0]?.start.latlng.coordinates;
-        if (!location || !first) return shipment;
-        const metres = Math.round(greatCircleKm(location, [first[1], first[0]]) * 1000);
-        return { ...shipment, deadhead: { distance: metres } };
-      });
+    const ids = findShipmentIds(db, driver.id, { start, end, statuses });
+    const shipments = loadShipments(db, driver.id, fileUrl(ctx), ids).map((shipment) => {
+      const first = shipment.routeRelays[0]?.start.latlng.coordinates;
+      if (!location || !first) return shipment;
+      const metres = Math.round(greatCircleKm(location, [first[1], first[0]]) * 1000);
+      return { ...shipment, deadhead: { distance: metres } };
+    });
     return { data: { shipments } };
   });
 
@@ -111,13 +97,7 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     const days = Math.round((Date.parse(`${last}T00:00:00.000Z`) - firstTime) / 86_400_000) + 1;
     if (days < 1 || days > MAX_WEEK_COUNT_DAYS) throw new HttpError(422, 'Invalid date range');
     // Counts the shipments the home list shows: open ones, once per day on which one of their stops falls.
-    const counts = new Map<string, number>();
-    for (const shipment of loadShipments(db, driver.id, fileUrl(ctx))) {
-      if (!OPEN_STATUSES.includes(shipment.status)) continue;
-      for (const date of new Set(stopsOf(shipment).map((stop) => stop.date.slice(0, 10)))) {
-        counts.set(date, (counts.get(date) ?? 0) + 1);
-      }
-    }
+    const counts = countOpenByDay(db, driver.id, firstTime, firstTime + days * 86_400_000);
     const data = Array.from({ length: days }, (_, i) => {
       const date = new Date(firstTime + i * 86_400_000).toISOString().slice(0, 10);
       return { date, count: counts.get(date) ?? 0 };
@@ -196,29 +176,32 @@ export function registerJourneyRoutes(app: FastifyInstance, ctx: Context, prefix
     return { data: ownShipment(driver.id, shipmentId, url) };
   });
 
-  app.post<{ Params: { id: string } }>(`${prefix}/journeys/upload-documents/:id`, async (request) => {
-    const driver = authenticate(ctx, request);
-    const url = fileUrl(ctx);
-    ownShipment(driver.id, request.params.id, url);
-    const image = await readImagePart(request, ctx.settings.uploadLimitBytes);
-    let stored: string | undefined;
-    try {
-      db.transaction(() => {
-        ownShipment(driver.id, request.params.id, url);
-        stored = storeImage(ctx, image);
-        db.prepare('INSERT INTO uploads (id, shipment_id, file, created_at) VALUES (?, ?, ?, ?)').run(
-          newId(),
-          request.params.id,
-          stored,
-          nowIso(),
-        );
-      })();
-    } catch (error) {
-      if (stored) removeFile(ctx, stored);
-      throw error;
-    }
-    return { data: ownShipment(driver.id, request.params.id, url) };
-  });
+  app.post<{ Params: { id: string } }>(
+    `${prefix}/journeys/upload-documents/:id`,
+    { onRequest: uploadRate },
+    async (request) => {
+      const driver = authenticate(ctx, request);
+      const url = fileUrl(ctx);
+      ownShipment(driver.id, request.params.id, url);
+      const file = await receiveImage(ctx, request, driver.id);
+      try {
+        db.transaction(() => {
+          ownShipment(driver.id, request.params.id, url);
+          recordFile(ctx, driver.id, file);
+          db.prepare('INSERT INTO uploads (id, shipment_id, file, created_at) VALUES (?, ?, ?, ?)').run(
+            newId(),
+            request.params.id,
+            file.name,
+            nowIso(),
+          );
+        })();
+      } catch (error) {
+        removeFile(ctx, file.name);
+        throw error;
+      }
+      return { data: ownShipment(driver.id, request.params.id, url) };
+    },
+  );
 
   app.post(`${prefix}/journeys/tracking`, async (request) => {
     const driver = authenticate(ctx, request);

@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { authenticate, type Context, type DriverRow, fileUrl } from '../context';
-import { readImagePart, removeFile, storeImage } from '../files';
+import { receiveImage, recordFile, removeFile } from '../files';
 import { HttpError, newId, nowIso, objectBody } from '../http';
+import { normalisePhone } from '../phone';
 
 // Profile members the app writes, their columns and the form each must have (422 otherwise).
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TEXT_MEMBERS: Record<string, { column: keyof DriverRow; valid?: (value: string) => boolean }> = {
   name: { column: 'name' },
   email: { column: 'email', valid: (v) => v.length <= 254 && EMAIL.test(v) },
-  phone: { column: 'phone', valid: (v) => /^\+[\d ().-]{5,24}$/.test(v) && v.replace(/\D/g, '').length >= 6 },
+  phone: { column: 'phone', valid: (v) => normalisePhone(v) !== undefined },
   idNo: { column: 'id_no', valid: (v) => /^[A-Za-z0-9-]{5,20}$/.test(v) && /\d/.test(v) },
   licNo: { column: 'lic_no', valid: (v) => /^[A-Za-z0-9 -]{4,20}$/.test(v) && /\d/.test(v) },
   licType: { column: 'lic_type', valid: (v) => v === 'C' || v === 'C+' },
@@ -19,6 +20,11 @@ const TEXT_MEMBERS: Record<string, { column: keyof DriverRow; valid?: (value: st
   state: { column: 'state' },
 };
 const MAX_TEXT = 200;
+
+/** An e-mail address as compared: case-folded, non-ASCII letters included ("ÉVA@x" and "éva@X" are one). */
+export function emailKey(email: string): string {
+  return email.normalize('NFC').toUpperCase().toLowerCase();
+}
 
 export function profileOf(ctx: Context, driver: DriverRow, url: (name: string) => string): Record<string, unknown> {
   const documents = ctx.db
@@ -44,7 +50,12 @@ export function profileOf(ctx: Context, driver: DriverRow, url: (name: string) =
   };
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix: string): void {
+export function registerProfileRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  prefix: string,
+  uploadRate: onRequestHookHandler,
+): void {
   const { db } = ctx;
 
   app.get(`${prefix}/get-profile`, async (request) => {
@@ -66,7 +77,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
       }
       if (typeof value !== 'string' || value.length > MAX_TEXT) throw new HttpError(422, `Invalid ${member}`);
       if (rule.valid && !rule.valid(value)) throw new HttpError(422, `Invalid ${member}`);
-      assignments.push([rule.column, value]);
+      assignments.push([rule.column, member === 'phone' ? (normalisePhone(value) as string) : value]);
     }
     if ('isPrivacyPolicy' in body) {
       const value = body.isPrivacyPolicy;
@@ -84,16 +95,23 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
       const email = assignments.find(([column]) => column === 'email')?.[1];
       if (typeof email === 'string') {
         const other = db
-          .prepare('SELECT 1 FROM drivers WHERE lower(email) = lower(?) AND id <> ?')
-          .get(email, driver.id);
+          .prepare('SELECT 1 FROM drivers WHERE email_key = ? AND id <> ?')
+          .get(emailKey(email), driver.id);
         if (other) throw new HttpError(400, 'Email already exists');
+      }
+      if (email !== undefined) {
+        db.prepare('UPDATE drivers SET email_key = ? WHERE id = ?').run(
+          typeof email === 'string' ? emailKey(email) : null,
+          driver.id,
+        );
       }
       const phone = assignments.find(([column]) => column === 'phone')?.[1];
       if (
         typeof phone === 'string' &&
         db.prepare('SELECT 1 FROM drivers WHERE phone = ? AND id <> ?').get(phone, driver.id)
       ) {
-        throw new HttpError(400, 'Phone number already registered');
+        // Not 400: that status tells the app the e-mail address is taken.
+        throw new HttpError(409, 'Phone number already registered');
       }
       // Column names come from the fixed table above, never from the request.
       for (const [column, value] of assignments) {
@@ -142,22 +160,21 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context, prefix
     return { data: { message: 'Logged out' } };
   });
 
-  app.patch(`${prefix}/documents`, async (request) => {
+  app.patch(`${prefix}/documents`, { onRequest: uploadRate }, async (request) => {
     const driver = authenticate(ctx, request);
-    const image = await readImagePart(request, ctx.settings.uploadLimitBytes);
-    let stored: string | undefined;
+    const file = await receiveImage(ctx, request, driver.id);
     try {
       db.transaction(() => {
-        stored = storeImage(ctx, image);
+        recordFile(ctx, driver.id, file);
         db.prepare('INSERT INTO documents (id, driver_id, file, created_at) VALUES (?, ?, ?, ?)').run(
           newId(),
           driver.id,
-          stored,
+          file.name,
           nowIso(),
         );
       })();
     } catch (error) {
-      if (stored) removeFile(ctx, stored);
+      removeFile(ctx, file.name);
       throw error;
     }
     const updated = db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id) as DriverRow;

@@ -129,6 +129,8 @@ const en = {
   try_again: 'Try again',
   back_to_home: 'Back to Home',
   back_to_start: 'Back to start',
+  // A sign-in refused for rate reasons (429), with the wait the backend gives.
+  too_many_tries_error: 'Too many tries. Try again in {{minutes}} min',
   // Shown before the first request for location in the background.
   background_location_heading: 'Your Location While You Drive',
   background_location_what:

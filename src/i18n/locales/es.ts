@@ -127,6 +127,7 @@ const es: Messages = {
   try_again: 'Reintentar',
   back_to_home: 'Volver a Inicio',
   back_to_start: 'Volver al principio',
+  too_many_tries_error: 'Demasiados intentos. Inténtalo de nuevo en {{minutes}} min',
   // Shown before the first request for location in the background.
   background_location_heading: 'Tu ubicación mientras conduces',
   background_location_what:

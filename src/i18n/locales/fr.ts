@@ -128,6 +128,7 @@ const fr: Messages = {
   try_again: 'Réessayer',
   back_to_home: 'Retour à l’accueil',
   back_to_start: 'Retour au début',
+  too_many_tries_error: 'Trop de tentatives. Réessayez dans {{minutes}} min',
   // Shown before the first request for location in the background.
   background_location_heading: 'Votre position pendant que vous roulez',
   background_location_what:

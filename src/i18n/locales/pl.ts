@@ -127,6 +127,7 @@ const pl: Messages = {
   try_again: 'Spróbuj ponownie',
   back_to_home: 'Wróć do ekranu Start',
   back_to_start: 'Wróć na początek',
+  too_many_tries_error: 'Zbyt wiele prób. Spróbuj ponownie za {{minutes}} min',
   // Shown before the first request for location in the background.
   background_location_heading: 'Twoja lokalizacja podczas jazdy',
   background_location_what:

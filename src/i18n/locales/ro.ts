@@ -127,6 +127,7 @@ const ro: Messages = {
   try_again: 'Încearcă din nou',
   back_to_home: 'Înapoi la Acasă',
   back_to_start: 'Înapoi la început',
+  too_many_tries_error: 'Prea multe încercări. Încearcă din nou peste {{minutes}} min',
   // Shown before the first request for location in the background.
   background_location_heading: 'Locația ta în timp ce conduci',
   background_location_what:

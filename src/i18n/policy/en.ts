@@ -1,6 +1,6 @@
 import type { OperatorDetails } from '../operator';
 import { monthKey } from '../months';
-import { policyDate, type PolicyTexts } from './types';
+import { policyDate, sentence, type PolicyTexts } from './types';
 
 function longDate(iso: string): string {
   return policyDate(iso, (day, month, year) => `${day} ${monthKey(month)} ${year}`);
@@ -11,7 +11,7 @@ export function policyEn(op: OperatorDetails): PolicyTexts {
     policy_heading_1: 'GENERAL INFORMATION AND DATA CONTROLLER',
     policy_text_1: `This policy explains how ${op.name} ("we", "us") handles the personal data of the drivers who use this app to receive and carry out shipments on our freight platform. We are the data controller: we decide why and how your data is processed and we are responsible for protecting it. We process personal data in line with the General Data Protection Regulation (EU) 2016/679 (GDPR) and the data protection laws that apply to us. Please read this policy before you accept it at the end of your registration. If anything is unclear, write to ${op.privacyEmail} and we will explain it.`,
     policy_heading_2: 'IDENTIFICATION OF THE CONTROLLER',
-    policy_text_2: `Controller: ${op.name}. Company registration number: ${op.registrationNumber}. Registered address: ${op.address}. Web site: ${op.website}. General enquiries: ${op.contactEmail}. Data protection enquiries and requests: ${op.privacyEmail}.`,
+    policy_text_2: `Controller: ${sentence(op.name)} Company registration number: ${sentence(op.registrationNumber)} Registered address: ${sentence(op.address)} Web site: ${sentence(op.website)} General enquiries: ${sentence(op.contactEmail)} Data protection enquiries and requests: ${sentence(op.privacyEmail)}`,
     policy_heading_3: 'PERSONAL DATA WE PROCESS',
     policy_text_3: `We process only the data we need to run the platform: your identification and contact data (full name, mobile phone number, e-mail address, identification number (NIF) and postal address); your professional data (driving licence and its type, and the documents you upload, such as your licence, identity papers and vehicle papers); your activity on the platform (shipments offered to you, accepted, rejected or finished, status updates with their date and time, and proof of delivery photographs); the position of your device while a shipment is under way; and technical data (a token for push notifications, app version, device type and sign-in records). We do not ask for special categories of data, such as health data, and we ask you not to include them in the documents you upload.`,
     policy_heading_4: 'ORIGIN, PURPOSE AND LEGAL BASIS OF THE PROCESSING',
@@ -31,7 +31,7 @@ export function policyEn(op: OperatorDetails): PolicyTexts {
     policy_heading_11: 'ACCEPTANCE OF THE POLICY',
     policy_text_11: `By ticking the box at the end of your registration and pressing Accept, you confirm that you have read and understood this privacy and tracking policy. If you do not accept it, you cannot use the app to carry out shipments, because we cannot provide the service without processing the data described here.`,
     policy_heading_12: 'UPDATES OF THE POLICY',
-    policy_text_12: `We may change this policy when the law, the app or the way we work changes. We will tell you about important changes in the app or by e-mail before they apply, and, where the law requires it, ask you to accept the new version. The current version is always available in the app and on ${op.website}.`,
+    policy_text_12: `We may change this policy when the law, the app or the way we work changes. We will tell you about important changes in the app or by e-mail before they apply, and, where the law requires it, ask you to accept the new version. The current version is always available in the app and on ${sentence(op.website)}`,
     policy_heading_13: 'APPLICABLE LAW AND LAST UPDATE',
     policy_text_13: `This policy is governed by the law of the country where ${op.name} has its registered office and by the European data protection rules. Any dispute about it will be heard by the courts of ${op.courts}, unless the law gives you the right to go to the courts of your place of residence. This policy was last updated on ${longDate(op.policyUpdated)}.`,
   };

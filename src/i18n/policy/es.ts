@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, type PolicyTexts } from './types';
+import { policyDate, sentence, type PolicyTexts } from './types';
 
 const months = [
   'enero',
@@ -25,7 +25,7 @@ export function policyEs(op: OperatorDetails): PolicyTexts {
     policy_heading_1: 'INFORMACIÓN GENERAL Y RESPONSABLE DEL TRATAMIENTO',
     policy_text_1: `Esta política explica cómo ${op.name} ("nosotros") trata los datos personales de los conductores que usan esta aplicación para recibir y realizar envíos en nuestra plataforma de transporte de mercancías. Somos el responsable del tratamiento: decidimos para qué y cómo se tratan tus datos y respondemos de su protección. Tratamos los datos personales conforme al Reglamento General de Protección de Datos (UE) 2016/679 (RGPD) y a las leyes de protección de datos que nos son aplicables. Lee esta política antes de aceptarla al final de tu registro. Si algo no está claro, escríbenos a ${op.privacyEmail} y te lo explicaremos.`,
     policy_heading_2: 'IDENTIFICACIÓN DEL RESPONSABLE',
-    policy_text_2: `Responsable: ${op.name}. Número de registro mercantil: ${op.registrationNumber}. Domicilio social: ${op.address}. Sitio web: ${op.website}. Consultas generales: ${op.contactEmail}. Consultas y solicitudes sobre protección de datos: ${op.privacyEmail}.`,
+    policy_text_2: `Responsable: ${sentence(op.name)} Número de registro mercantil: ${sentence(op.registrationNumber)} Domicilio social: ${sentence(op.address)} Sitio web: ${sentence(op.website)} Consultas generales: ${sentence(op.contactEmail)} Consultas y solicitudes sobre protección de datos: ${sentence(op.privacyEmail)}`,
     policy_heading_3: 'DATOS PERSONALES QUE TRATAMOS',
     policy_text_3: `Tratamos solo los datos que necesitamos para que la plataforma funcione: tus datos identificativos y de contacto (nombre completo, número de teléfono móvil, correo electrónico, número de identificación (NIF) y dirección postal); tus datos profesionales (permiso de conducir y su tipo, y los documentos que subes, como el permiso, los documentos de identidad y los del vehículo); tu actividad en la plataforma (envíos que se te ofrecen, aceptas, rechazas o finalizas, cambios de estado con su fecha y hora, y fotografías de prueba de entrega); la posición de tu dispositivo mientras un envío está en curso; y datos técnicos (un identificador para las notificaciones push, versión de la aplicación, tipo de dispositivo y registros de inicio de sesión). No pedimos categorías especiales de datos, como los de salud, y te pedimos que no los incluyas en los documentos que subas.`,
     policy_heading_4: 'ORIGEN, FINALIDAD Y BASE JURÍDICA DEL TRATAMIENTO',
@@ -45,7 +45,7 @@ export function policyEs(op: OperatorDetails): PolicyTexts {
     policy_heading_11: 'ACEPTACIÓN DE LA POLÍTICA',
     policy_text_11: `Al marcar la casilla al final de tu registro y pulsar Aceptar, confirmas que has leído y entendido esta política de privacidad y seguimiento. Si no la aceptas, no puedes usar la aplicación para realizar envíos, porque no podemos prestar el servicio sin tratar los datos aquí descritos.`,
     policy_heading_12: 'ACTUALIZACIONES DE LA POLÍTICA',
-    policy_text_12: `Podemos modificar esta política cuando cambien la ley, la aplicación o nuestra forma de trabajar. Te avisaremos de los cambios importantes en la aplicación o por correo electrónico antes de que se apliquen y, cuando la ley lo exija, te pediremos que aceptes la nueva versión. La versión vigente está siempre disponible en la aplicación y en ${op.website}.`,
+    policy_text_12: `Podemos modificar esta política cuando cambien la ley, la aplicación o nuestra forma de trabajar. Te avisaremos de los cambios importantes en la aplicación o por correo electrónico antes de que se apliquen y, cuando la ley lo exija, te pediremos que aceptes la nueva versión. La versión vigente está siempre disponible en la aplicación y en ${sentence(op.website)}`,
     policy_heading_13: 'LEGISLACIÓN APLICABLE Y ÚLTIMA ACTUALIZACIÓN',
     policy_text_13: `Esta política se rige por la ley del país en el que ${op.name} tiene su domicilio social y por la normativa europea de protección de datos. Cualquier controversia sobre ella se someterá a los juzgados y tribunales de ${op.courts}, salvo que la ley te reconozca el derecho a acudir a los de tu lugar de residencia. Última actualización de esta política: ${longDate(op.policyUpdated)}.`,
   };

@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, type PolicyTexts } from './types';
+import { policyDate, sentence, type PolicyTexts } from './types';
 
 const months = [
   'janvier',
@@ -25,7 +25,7 @@ export function policyFr(op: OperatorDetails): PolicyTexts {
     policy_heading_1: 'INFORMATIONS GÉNÉRALES ET RESPONSABLE DU TRAITEMENT',
     policy_text_1: `La présente politique explique comment ${op.name} («\u00a0nous\u00a0») traite les données personnelles des conducteurs qui utilisent cette application pour recevoir et effectuer des expéditions sur notre plateforme de transport de marchandises. Nous sommes le responsable du traitement\u00a0: nous décidons pourquoi et comment vos données sont traitées et nous sommes responsables de leur protection. Nous traitons les données personnelles conformément au Règlement général sur la protection des données (UE) 2016/679 (RGPD) et aux lois sur la protection des données qui nous sont applicables. Lisez cette politique avant de l’accepter à la fin de votre inscription. Si un point n’est pas clair, écrivez à ${op.privacyEmail} et nous vous l’expliquerons.`,
     policy_heading_2: 'IDENTIFICATION DU RESPONSABLE',
-    policy_text_2: `Responsable\u00a0: ${op.name}. Numéro d’immatriculation\u00a0: ${op.registrationNumber}. Siège social\u00a0: ${op.address}. Site web\u00a0: ${op.website}. Questions générales\u00a0: ${op.contactEmail}. Questions et demandes relatives à la protection des données\u00a0: ${op.privacyEmail}.`,
+    policy_text_2: `Responsable\u00a0: ${sentence(op.name)} Numéro d’immatriculation\u00a0: ${sentence(op.registrationNumber)} Siège social\u00a0: ${sentence(op.address)} Site web\u00a0: ${sentence(op.website)} Questions générales\u00a0: ${sentence(op.contactEmail)} Questions et demandes relatives à la protection des données\u00a0: ${sentence(op.privacyEmail)}`,
     policy_heading_3: 'DONNÉES PERSONNELLES TRAITÉES',
     policy_text_3: `Nous ne traitons que les données nécessaires au fonctionnement de la plateforme\u00a0: vos données d’identification et de contact (nom complet, numéro de téléphone mobile, adresse e-mail, numéro d’identification (NIF) et adresse postale)\u00a0; vos données professionnelles (permis de conduire et sa catégorie, ainsi que les documents que vous téléversez, tels que votre permis, vos pièces d’identité et les papiers du véhicule)\u00a0; votre activité sur la plateforme (expéditions proposées, acceptées, refusées ou terminées, changements de statut avec leur date et heure, et photos de preuve de livraison)\u00a0; la position de votre appareil pendant une expédition en cours\u00a0; et des données techniques (un identifiant pour les notifications push, la version de l’application, le type d’appareil et l’historique des connexions). Nous ne demandons pas de catégories particulières de données, comme les données de santé, et nous vous demandons de ne pas en inclure dans les documents que vous téléversez.`,
     policy_heading_4: 'ORIGINE, FINALITÉS ET BASE JURIDIQUE DU TRAITEMENT',
@@ -45,7 +45,7 @@ export function policyFr(op: OperatorDetails): PolicyTexts {
     policy_heading_11: 'ACCEPTATION DE LA POLITIQUE',
     policy_text_11: `En cochant la case à la fin de votre inscription et en appuyant sur Accepter, vous confirmez avoir lu et compris la présente politique de confidentialité et de suivi. Si vous ne l’acceptez pas, vous ne pouvez pas utiliser l’application pour effectuer des expéditions, car nous ne pouvons pas fournir le service sans traiter les données décrites ici.`,
     policy_heading_12: 'MISES À JOUR DE LA POLITIQUE',
-    policy_text_12: `Nous pouvons modifier cette politique lorsque la loi, l’application ou nos méthodes de travail changent. Nous vous informerons des changements importants dans l’application ou par e-mail avant leur entrée en vigueur et, lorsque la loi l’exige, nous vous demanderons d’accepter la nouvelle version. La version en vigueur est toujours disponible dans l’application et sur ${op.website}.`,
+    policy_text_12: `Nous pouvons modifier cette politique lorsque la loi, l’application ou nos méthodes de travail changent. Nous vous informerons des changements importants dans l’application ou par e-mail avant leur entrée en vigueur et, lorsque la loi l’exige, nous vous demanderons d’accepter la nouvelle version. La version en vigueur est toujours disponible dans l’application et sur ${sentence(op.website)}`,
     policy_heading_13: 'DROIT APPLICABLE ET DERNIÈRE MISE À JOUR',
     policy_text_13: `La présente politique est régie par le droit du pays où ${op.name} a son siège social et par les règles européennes de protection des données. Tout litige la concernant relève des tribunaux de ${op.courts}, sauf si la loi vous donne le droit de saisir les tribunaux de votre lieu de résidence. Dernière mise à jour de cette politique\u00a0: le ${longDate(op.policyUpdated)}.`,
   };

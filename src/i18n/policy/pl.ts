@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, type PolicyTexts } from './types';
+import { policyDate, sentence, type PolicyTexts } from './types';
 
 // Month names in the genitive, as a Polish date needs them ("1 grudnia 2026").
 const months = [
@@ -26,7 +26,7 @@ export function policyPl(op: OperatorDetails): PolicyTexts {
     policy_heading_1: 'INFORMACJE OGÓLNE I ADMINISTRATOR DANYCH',
     policy_text_1: `Niniejsza polityka wyjaśnia, jak ${op.name} („my”) przetwarza dane osobowe kierowców, którzy korzystają z tej aplikacji, aby otrzymywać i realizować przesyłki na naszej platformie transportu towarów. Jesteśmy administratorem danych: decydujemy, w jakim celu i w jaki sposób Twoje dane są przetwarzane, i odpowiadamy za ich ochronę. Przetwarzamy dane osobowe zgodnie z ogólnym rozporządzeniem o ochronie danych (UE) 2016/679 (RODO) oraz przepisami o ochronie danych, które nas obowiązują. Przeczytaj tę politykę, zanim zaakceptujesz ją na końcu rejestracji. Jeśli coś jest niejasne, napisz na ${op.privacyEmail}, a chętnie to wyjaśnimy.`,
     policy_heading_2: 'DANE ADMINISTRATORA',
-    policy_text_2: `Administrator: ${op.name}. Numer rejestrowy spółki: ${op.registrationNumber}. Adres siedziby: ${op.address}. Strona internetowa: ${op.website}. Sprawy ogólne: ${op.contactEmail}. Pytania i wnioski dotyczące ochrony danych: ${op.privacyEmail}.`,
+    policy_text_2: `Administrator: ${sentence(op.name)} Numer rejestrowy spółki: ${sentence(op.registrationNumber)} Adres siedziby: ${sentence(op.address)} Strona internetowa: ${sentence(op.website)} Sprawy ogólne: ${sentence(op.contactEmail)} Pytania i wnioski dotyczące ochrony danych: ${sentence(op.privacyEmail)}`,
     policy_heading_3: 'PRZETWARZANE DANE OSOBOWE',
     policy_text_3: `Przetwarzamy tylko dane potrzebne do działania platformy: dane identyfikacyjne i kontaktowe (imię i nazwisko, numer telefonu komórkowego, adres e-mail, numer identyfikacyjny (NIF) i adres pocztowy); dane zawodowe (prawo jazdy i jego kategoria oraz przesłane przez Ciebie dokumenty, takie jak prawo jazdy, dokumenty tożsamości i dokumenty pojazdu); Twoją aktywność na platformie (przesyłki zaproponowane, przyjęte, odrzucone lub zakończone, zmiany statusu z datą i godziną oraz zdjęcia potwierdzenia dostawy); położenie Twojego urządzenia w trakcie realizacji przesyłki; oraz dane techniczne (identyfikator powiadomień push, wersja aplikacji, typ urządzenia i historia logowań). Nie prosimy o szczególne kategorie danych, takie jak dane o zdrowiu, i prosimy, abyś nie umieszczał(-a) ich w przesyłanych dokumentach.`,
     policy_heading_4: 'ŹRÓDŁO, CEL I PODSTAWA PRAWNA PRZETWARZANIA',
@@ -46,8 +46,8 @@ export function policyPl(op: OperatorDetails): PolicyTexts {
     policy_heading_11: 'AKCEPTACJA POLITYKI',
     policy_text_11: `Zaznaczając pole na końcu rejestracji i naciskając Akceptuj, potwierdzasz, że przeczytałeś(-aś) i rozumiesz niniejszą politykę prywatności i śledzenia lokalizacji. Jeśli jej nie zaakceptujesz, nie możesz korzystać z aplikacji do realizacji przesyłek, ponieważ nie możemy świadczyć usługi bez przetwarzania opisanych tu danych.`,
     policy_heading_12: 'ZMIANY POLITYKI',
-    policy_text_12: `Możemy zmienić tę politykę, gdy zmienią się przepisy, aplikacja lub sposób naszej pracy. O istotnych zmianach poinformujemy Cię w aplikacji lub e-mailem, zanim zaczną obowiązywać, a jeśli wymaga tego prawo, poprosimy o akceptację nowej wersji. Aktualna wersja jest zawsze dostępna w aplikacji i na stronie ${op.website}.`,
+    policy_text_12: `Możemy zmienić tę politykę, gdy zmienią się przepisy, aplikacja lub sposób naszej pracy. O istotnych zmianach poinformujemy Cię w aplikacji lub e-mailem, zanim zaczną obowiązywać, a jeśli wymaga tego prawo, poprosimy o akceptację nowej wersji. Aktualna wersja jest zawsze dostępna w aplikacji i na stronie ${sentence(op.website)}`,
     policy_heading_13: 'PRAWO WŁAŚCIWE I DATA OSTATNIEJ AKTUALIZACJI',
-    policy_text_13: `Niniejsza polityka podlega prawu państwa, w którym ${op.name} ma siedzibę, oraz europejskim przepisom o ochronie danych. Spory dotyczące polityki rozstrzygają właściwe sądy (${op.courts}), chyba że prawo daje Ci prawo do wniesienia sprawy do sądu właściwego dla Twojego miejsca zamieszkania. Data ostatniej aktualizacji polityki: ${longDate(op.policyUpdated)}.`,
+    policy_text_13: `Niniejsza polityka podlega prawu państwa, w którym ${op.name} ma siedzibę, oraz europejskim przepisom o ochronie danych. Spory dotyczące polityki rozstrzygają właściwe sądy (${op.courts}), chyba że prawo daje Ci prawo do wniesienia sprawy do sądu właściwego dla Twojego miejsca zamieszkania. Data ostatniej aktualizacji polityki: ${sentence(longDate(op.policyUpdated))}`,
   };
 }

@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, type PolicyTexts } from './types';
+import { policyDate, sentence, type PolicyTexts } from './types';
 
 const months = [
   'ianuarie',
@@ -25,7 +25,7 @@ export function policyRo(op: OperatorDetails): PolicyTexts {
     policy_heading_1: 'INFORMAȚII GENERALE ȘI OPERATORUL DE DATE',
     policy_text_1: `Această politică explică modul în care ${op.name} („noi”) prelucrează datele personale ale șoferilor care folosesc această aplicație pentru a primi și a efectua transporturi pe platforma noastră de transport de marfă. Suntem operatorul de date: stabilim de ce și cum sunt prelucrate datele tale și răspundem de protecția lor. Prelucrăm datele personale în conformitate cu Regulamentul general privind protecția datelor (UE) 2016/679 (GDPR) și cu legile privind protecția datelor care ni se aplică. Citește această politică înainte de a o accepta la finalul înregistrării. Dacă ceva nu este clar, scrie-ne la ${op.privacyEmail} și îți vom explica.`,
     policy_heading_2: 'IDENTIFICAREA OPERATORULUI',
-    policy_text_2: `Operator: ${op.name}. Număr de înregistrare: ${op.registrationNumber}. Sediul social: ${op.address}. Site web: ${op.website}. Întrebări generale: ${op.contactEmail}. Întrebări și cereri privind protecția datelor: ${op.privacyEmail}.`,
+    policy_text_2: `Operator: ${sentence(op.name)} Număr de înregistrare: ${sentence(op.registrationNumber)} Sediul social: ${sentence(op.address)} Site web: ${sentence(op.website)} Întrebări generale: ${sentence(op.contactEmail)} Întrebări și cereri privind protecția datelor: ${sentence(op.privacyEmail)}`,
     policy_heading_3: 'DATELE PERSONALE PE CARE LE PRELUCRĂM',
     policy_text_3: `Prelucrăm doar datele de care avem nevoie pentru funcționarea platformei: datele de identificare și de contact (nume complet, număr de telefon mobil, adresă de e-mail, număr de identificare (NIF) și adresă poștală); datele profesionale (permisul de conducere și categoria lui, precum și documentele pe care le încarci, cum ar fi permisul, actele de identitate și actele vehiculului); activitatea ta pe platformă (transporturile oferite, acceptate, respinse sau finalizate, schimbările de stare cu data și ora lor și fotografiile dovezii de livrare); poziția dispozitivului tău cât timp un transport este în desfășurare; și date tehnice (un identificator pentru notificările push, versiunea aplicației, tipul dispozitivului și istoricul autentificărilor). Nu cerem categorii speciale de date, cum ar fi datele privind sănătatea, și te rugăm să nu le incluzi în documentele pe care le încarci.`,
     policy_heading_4: 'ORIGINEA, SCOPUL ȘI TEMEIUL JURIDIC AL PRELUCRĂRII',
@@ -45,7 +45,7 @@ export function policyRo(op: OperatorDetails): PolicyTexts {
     policy_heading_11: 'ACCEPTAREA POLITICII',
     policy_text_11: `Bifând căsuța de la finalul înregistrării și apăsând Acceptă, confirmi că ai citit și ai înțeles această politică de confidențialitate și de urmărire. Dacă nu o accepți, nu poți folosi aplicația pentru a efectua transporturi, deoarece nu putem oferi serviciul fără a prelucra datele descrise aici.`,
     policy_heading_12: 'ACTUALIZĂRILE POLITICII',
-    policy_text_12: `Putem modifica această politică atunci când se schimbă legea, aplicația sau modul nostru de lucru. Te vom anunța despre schimbările importante în aplicație sau prin e-mail înainte ca ele să se aplice și, când legea o cere, îți vom cere să accepți noua versiune. Versiunea în vigoare este întotdeauna disponibilă în aplicație și pe ${op.website}.`,
+    policy_text_12: `Putem modifica această politică atunci când se schimbă legea, aplicația sau modul nostru de lucru. Te vom anunța despre schimbările importante în aplicație sau prin e-mail înainte ca ele să se aplice și, când legea o cere, îți vom cere să accepți noua versiune. Versiunea în vigoare este întotdeauna disponibilă în aplicație și pe ${sentence(op.website)}`,
     policy_heading_13: 'LEGEA APLICABILĂ ȘI DATA ULTIMEI ACTUALIZĂRI',
     policy_text_13: `Această politică este guvernată de legea țării în care ${op.name} își are sediul social și de normele europene privind protecția datelor. Orice litigiu legat de ea este soluționat de instanțele din ${op.courts}, cu excepția cazului în care legea îți dă dreptul să te adresezi instanțelor de la domiciliul tău. Data ultimei actualizări a acestei politici: ${longDate(op.policyUpdated)}.`,
   };

@@ -24,3 +24,11 @@ export function policyDate(iso: string, words: (day: number, month: number, year
   const parts = dateParts(iso);
   return parts ? words(parts[2], parts[1] - 1, parts[0]) : iso;
 }
+
+/**
+ * A value that ends a sentence, with its full stop: a value that already ends with one ("… S.L.")
+ * keeps just that one.
+ */
+export function sentence(value: string): string {
+  return value.endsWith('.') ? value : `${value}.`;
+}

@@ -3,15 +3,16 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
+import { Routes } from '../../navigation/routes';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile, type ProfileUpdate } from '../../api/profile';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { fonts, themedStyles } from '../../ui/theme';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { SETTLE_MS, useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
-import { isStepFilled, licenceTypes, type AccountStepConfig } from './steps';
+import { isStepFilled, licenceTypes, recordToSend, type AccountStepConfig } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */
 export function AccountStep({ step }: { step: AccountStepConfig }) {
@@ -20,12 +21,13 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   const styles = useStyles();
   const navigation = useNavigation();
   const [record, setRecord] = useState<ProfileUpdate>(() => ({ ...step.initial }));
-  const { busy, run } = useBusyAction();
+  // After a refused save the button rests a moment, so a double tap does not send the same answer twice.
+  const { busy, settling, run } = useBusyAction({ settleMs: SETTLE_MS });
 
   const handleOnSave = () =>
     run(
       async () => {
-        await updateProfile(record);
+        await updateProfile(recordToSend(step, record));
         navigate(navigation, step.next);
       },
       { log: `Saving ${step.route} failed:`, message: step.failureMessage },
@@ -34,11 +36,15 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
   // Back returns to the screen passed through on the way here, with the parameters it had: without
   // merge, popTo would replace them (the verification screen would lose its phone and type).
   const goBack = () => navigation.dispatch(StackActions.popTo(step.back, undefined, { merge: true }));
+  // A registration resumed at start-up has no code screen to return to (it would open without its phone).
+  const canGoBack =
+    step.back !== Routes.VerifyOtp ||
+    (navigation.getState()?.routes.some((route) => route.name === Routes.VerifyOtp) ?? false);
 
   return (
     <OnboardingLayout
       testID={`${step.testID}.screen`}
-      back={<BackControl testID={`${step.testID}.back`} onPress={goBack} />}
+      back={canGoBack ? <BackControl testID={`${step.testID}.back`} onPress={goBack} /> : undefined}
       tabs={7}
       active={step.position}
       footer={
@@ -47,7 +53,7 @@ export function AccountStep({ step }: { step: AccountStepConfig }) {
           look="primary"
           label={t('continue')}
           loader={busy}
-          disabled={!isStepFilled(step, record)}
+          disabled={busy || settling || !isStepFilled(step, record)}
           onPress={handleOnSave}
         />
       }

@@ -5,9 +5,11 @@ import { RequestFailure } from '../../api/failures';
 import { stackEntryId, type RouteName } from '../../navigation/routes';
 import { updateProfile } from '../../api/profile';
 import { showToast } from '../../ui/toast';
+import { SETTLE_MS } from '../../ui/useBusyAction';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const mockStack = { routes: [{ name: 'Login' }, { name: 'VerifyOtp' }] };
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn(() => mockStack) };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -126,16 +128,31 @@ describe.each(steps)('account step $n', ({ n, Screen, fields, body, positions, b
     expect(after.routes.find((route) => route.name === 'VerifyOtp')?.params).toEqual(verifyParams);
   });
 
-  it('enables Continue only when every field holds a character, spaces included', () => {
+  it('enables Continue only when every field holds more than spaces', () => {
     render(<Screen />);
     for (const name of fields) {
       expect(submit(n)).toBeDisabled();
       fireEvent.changeText(field(n, name), ' ');
     }
+    expect(submit(n)).toBeDisabled();
+    for (const name of fields) fireEvent.changeText(field(n, name), ' x');
     expect(submit(n)).toBeEnabled();
     fireEvent.changeText(field(n, fields[fields.length - 1]), '');
     expect(submit(n)).toBeDisabled();
   });
+
+  it('sends the typed texts without surrounding spaces', async () => {
+    render(<Screen />);
+    for (const name of fields) fireEvent.changeText(field(n, name), ` ${(body as Record<string, string>)[name]}  `);
+    fireEvent.press(submit(n));
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledWith(body));
+  });
+});
+
+it('step 1 of a registration resumed at start-up has no back control: no code screen lies beneath', () => {
+  mockNavigation.getState.mockReturnValueOnce({ routes: [{ name: 'Splash' }, { name: 'CreateAccount-1' }] });
+  render(<StepOne />);
+  expect(screen.queryByTestId('create_account.1.back')).toBeNull();
 });
 
 describe('failure toasts by status', () => {
@@ -143,8 +160,8 @@ describe('failure toasts by status', () => {
   beforeEach(() => warn.mockImplementation(() => undefined));
 
   it.each([
-    [1, 422, undefined],
-    [1, 500, undefined],
+    [1, 422, 'Invalid format'],
+    [1, 500, 'Something went wrong'],
     [1, undefined, 'No connection'],
     [2, 422, 'Invalid email format'],
     [2, 400, 'Email already exist'],
@@ -171,8 +188,32 @@ describe('failure toasts by status', () => {
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     for (const name of fields) expect(field(n, name).props.value).toBe(`  ${name} `);
     expect(jest.mocked(updateProfile).mock.calls[0][0]).toEqual(
-      Object.fromEntries(fields.map((name) => [name, `  ${name} `]).concat(n === 4 ? [['licType', 'C']] : [])),
+      Object.fromEntries([
+        ...fields.map((name): [string, string] => [name, name]),
+        ...(n === 4 ? [['licType', 'C']] : []),
+      ]),
     );
+  });
+
+  it('rests Continue for a moment after a refused save, so a double tap sends once', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(updateProfile).mockRejectedValue(new RequestFailure('PUT', '/update', 422));
+      render(<StepTwo />);
+      fireEvent.changeText(field(2, 'email'), 'pedro@@example');
+      fireEvent.press(submit(2));
+      await act(() => jest.advanceTimersByTimeAsync(120));
+      expect(submit(2)).toBeDisabled();
+      fireEvent.press(submit(2));
+      await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS));
+      expect(updateProfile).toHaveBeenCalledTimes(1);
+      expect(submit(2)).toBeEnabled();
+      fireEvent.press(submit(2));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(updateProfile).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -42,7 +42,8 @@ export const accountSteps: readonly AccountStepConfig[] = [
     position: 2,
     back: Routes.VerifyOtp,
     next: Routes.CreateAccount2,
-    failureMessage: () => undefined,
+    // A name the backend refuses (too long, say) is a format fault like the other steps'.
+    failureMessage: formatOrSomethingWrong,
   },
   {
     route: Routes.CreateAccount2,
@@ -101,7 +102,22 @@ export const accountSteps: readonly AccountStepConfig[] = [
   },
 ];
 
-/** Continue is enabled once every text field of the step holds a character (spaces count). */
+/** Continue is enabled once every text field of the step holds something besides spaces. */
 export function isStepFilled(step: AccountStepConfig, record: Readonly<ProfileUpdate>): boolean {
-  return step.rows.every((row) => row.every(({ name }) => (record[name] ?? '').length > 0));
+  return step.rows.every((row) => row.every(({ name }) => (record[name] ?? '').trim().length > 0));
+}
+
+/**
+ * The record as sent: the typed texts without surrounding spaces (a keyboard's suggestion adds a
+ * trailing one, which the backend would refuse as a format fault). The licence class is not typed.
+ */
+export function recordToSend(step: AccountStepConfig, record: Readonly<ProfileUpdate>): ProfileUpdate {
+  const sent: ProfileUpdate = { ...record };
+  for (const row of step.rows) {
+    for (const { name } of row) {
+      const value = record[name];
+      if (typeof value === 'string') sent[name] = value.trim();
+    }
+  }
+  return sent;
 }

@@ -5,6 +5,7 @@ import type { UploadFile } from '../../services/imagePicker';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
+import { useInsets } from '../../ui/insets';
 import { Modal } from '../../ui/Modal';
 import { fonts, themedStyles } from '../../ui/theme';
 import { pickDocument, uploadDocument, type PickSource } from './documentFlow';
@@ -31,6 +32,7 @@ export interface DocumentsViewProps {
 export function DocumentsView({ answerList, send, refetch, onCancel }: DocumentsViewProps) {
   const t = useT();
   const styles = useStyles();
+  const { bottom } = useInsets();
   const [sourceOpen, setSourceOpen] = useState(false);
   const [viewer, setViewer] = useState<string | undefined>();
   const [documents, setDocuments] = useState<readonly unknown[]>(Array.isArray(answerList) ? answerList : []);
@@ -84,7 +86,7 @@ export function DocumentsView({ answerList, send, refetch, onCancel }: Documents
           ))
         )}
       </ScrollView>
-      <View style={styles.foot}>
+      <View style={[styles.foot, { paddingBottom: bottom + 24 }]}>
         <Button
           testID="documents.upload"
           look="primary"
@@ -155,7 +157,7 @@ const useStyles = themedStyles((c) => ({
   empty: { fontFamily: fonts.regular, fontSize: 16, color: c.text },
   thumbnail: { width: '45%', height: 200, borderRadius: 8, overflow: 'hidden', backgroundColor: c.tile },
   thumbnailImage: { width: '100%', height: '100%' },
-  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+  foot: { gap: 12, paddingHorizontal: 20, paddingTop: 8 },
   sources: { flexDirection: 'row' },
   source: { backgroundColor: c.surface, borderRadius: 0 },
   sourceText: { color: c.text },

@@ -151,6 +151,7 @@ describe('uploadDocument', () => {
 
   it.each([
     ['500', 'File too large', new RequestFailure('PATCH', '/documents', 500)],
+    ['413 (the storage quota)', 'File too large', new RequestFailure('PATCH', '/documents', 413)],
     ['422', 'Something went wrong', new RequestFailure('PATCH', '/documents', 422)],
     ['429', 'Something went wrong', new RequestFailure('PATCH', '/documents', 429)],
     ['no answer', 'No connection', new RequestFailure('PATCH', '/documents')],

@@ -20,8 +20,11 @@ export function isTooLarge(sizeInBytes: number | undefined): boolean {
   return typeof sizeInBytes === 'number' && sizeInBytes / 1_000_000 > MAX_UPLOAD_MB;
 }
 
+// 500 is the backend's answer to a picture over the limit, 413 to one past the driver's storage quota.
 export function uploadFailureMessage(error: unknown): MessageKey {
-  return failureMessage(error, (status) => (status === 500 ? 'large_file_error' : 'something_wrong_error'));
+  return failureMessage(error, (status) =>
+    status === 500 || status === 413 ? 'large_file_error' : 'something_wrong_error',
+  );
 }
 
 const launchers: Record<PickSource, () => Promise<PickerResult>> = {

@@ -6,12 +6,14 @@ import { RequestFailure } from '../../api/failures';
 import { updateProfile } from '../../api/profile';
 import { queryClient } from '../../api/query';
 import { renderInStack } from '../../testing/renderInStack';
+import { showToast } from '../../ui/toast';
 import { EditProfile } from '.';
 import { formFromProfile } from './profileForm';
 
 // The query hooks are real; their requests stop at the HTTP client.
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), client: { get: jest.fn() } }));
 jest.mock('../../api/profile', () => ({ ...jest.requireActual('../../api/profile'), updateProfile: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
 const getProfile = jest.mocked(client.get);
 const answer = (data: object) => ({ data: { data } }) as never;
@@ -126,7 +128,38 @@ describe('EditProfile', () => {
     expect(updateProfile).not.toHaveBeenCalled();
   });
 
-  it('a failed save shows nothing and keeps the edits; Save can be pressed again', async () => {
+  it.each([
+    [422, 'Invalid format'],
+    [400, 'Email already exist'],
+    [409, 'User already registered with this number'],
+    [500, 'Something went wrong'],
+    [undefined, 'No connection'],
+  ])('a save answered %p says "%s"', async (status, message) => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    jest.mocked(updateProfile).mockRejectedValueOnce(new RequestFailure('PUT', '/update', status));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('email')).toHaveDisplayValue('marta@example.com'));
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the texts without surrounding spaces', async () => {
+    jest.mocked(getProfile).mockResolvedValue(answer(stored));
+    renderInStack('Edit-Profile', EditProfile);
+    await waitFor(() => expect(field('email')).toHaveDisplayValue('marta@example.com'));
+    fireEvent.changeText(field('email'), 'pedro@example.com ');
+    fireEvent.changeText(field('licNo'), '  B 99 ');
+    fireEvent.changeText(field('city'), '   ');
+    fireEvent.press(screen.getByTestId('edit_profile.save'));
+    await waitFor(() =>
+      expect(updateProfile).toHaveBeenCalledWith(
+        expect.objectContaining({ email: 'pedro@example.com', licNo: 'B 99', city: '' }),
+      ),
+    );
+  });
+
+  it('a failed save keeps the edits; Save can be pressed again', async () => {
     jest.mocked(getProfile).mockResolvedValue(answer(stored));
     jest.mocked(updateProfile).mockRejectedValueOnce(new RequestFailure('PUT', '/update', 422));
     renderInStack('Edit-Profile', EditProfile);

@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
 import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
@@ -28,6 +29,15 @@ const fields: readonly { label: MessageKey; member: Exclude<FormMember, 'licType
 ];
 
 const licenceTypes = ['C', 'C+'] as const;
+
+// Why a save was refused, as the backend's status tells it: 400 is an e-mail address another account
+// uses, 409 a phone number another account has.
+function saveFailure(status: number | undefined): MessageKey {
+  if (status === 422) return 'invalid_error';
+  if (status === 400) return 'email_exist_error';
+  if (status === 409) return 'registered_error';
+  return 'something_wrong_error';
+}
 
 export function EditProfile({ navigation }: Props) {
   const t = useT();
@@ -65,12 +75,12 @@ export function EditProfile({ navigation }: Props) {
         await updateProfile(body);
         navigate(navigation, Routes.Profile);
       },
-      { log: 'Profile update failed:', quiet: true },
+      { log: 'Profile update failed:', message: saveFailure },
     );
   };
 
   return (
-    <View style={styles.screen} testID="edit_profile.screen">
+    <KeyboardFrame style={styles.screen} testID="edit_profile.screen">
       <Header title={t('edit_profile')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {fields.map(({ label, member }) => (
@@ -121,7 +131,7 @@ export function EditProfile({ navigation }: Props) {
           onPress={() => navigate(navigation, Routes.Profile)}
         />
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 
@@ -137,5 +147,5 @@ const useStyles = themedStyles((c) => ({
   tileText: { fontFamily: fonts.bold, fontSize: 17 },
   tileTextChosen: { color: c.onAccent },
   tileTextPlain: { color: c.onTile },
-  foot: { gap: 12, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
+  foot: { gap: 12, paddingHorizontal: 20, paddingTop: 8 },
 }));

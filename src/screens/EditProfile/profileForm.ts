@@ -44,12 +44,15 @@ export function refillForm(current: ProfileForm, stored: ProfileForm, typed: Rea
   return form;
 }
 
-/** The update body: every member the form holds, as it stands (an emptied field goes as ""). */
+/**
+ * The update body: every member the form holds, without the spaces around a text (a keyboard's
+ * suggestion leaves one after an e-mail address); an emptied field goes as "".
+ */
 export function updateBody(form: ProfileForm): ProfileUpdate {
   const body: ProfileUpdate = {};
   for (const member of formMembers) {
     const value = form[member];
-    if (value !== undefined) body[member] = value;
+    if (value !== undefined) body[member] = typeof value === 'string' ? value.trim() : value;
   }
   return body;
 }

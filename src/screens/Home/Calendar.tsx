@@ -1,10 +1,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { CURRENT_WEEK_INDEX, makeWeek, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
 import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
+import { useInsets } from '../../ui/insets';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
 export interface CalendarProps {
@@ -42,6 +43,8 @@ export function dayLabel(day: WeekDay, language: string, t: Translate): string {
 interface DayProps {
   day: WeekDay;
   width: number;
+  /** The chip's diameter. */
+  chip: number;
   selected: boolean;
   onSelect: (day: string) => void;
   language: string;
@@ -57,12 +60,13 @@ const sameDay = (a: DayProps, b: DayProps) =>
   a.day.number === b.day.number &&
   a.day.day === b.day.day &&
   a.width === b.width &&
+  a.chip === b.chip &&
   a.selected === b.selected &&
   a.onSelect === b.onSelect &&
   a.language === b.language &&
   a.t === b.t;
 
-const Day = memo(function Day({ day, width, selected, onSelect, language, t }: DayProps) {
+const Day = memo(function Day({ day, width, chip, selected, onSelect, language, t }: DayProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -74,7 +78,13 @@ const Day = memo(function Day({ day, width, selected, onSelect, language, t }: D
       style={[styles.day, { width }]}
     >
       <Text style={styles.letter}>{day.day}</Text>
-      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}>
+      <View
+        style={[
+          styles.chip,
+          { width: chip, height: chip, borderRadius: chip / 2 },
+          selected ? styles.chipSelected : styles.chipPlain,
+        ]}
+      >
         <Text style={[styles.number, selected ? styles.numberSelected : styles.numberPlain]}>{day.number}</Text>
         {day.count > 0 && <View style={styles.mark} testID={`home.calendar.mark.${day.date}`} />}
       </View>
@@ -88,13 +98,17 @@ export const Calendar = memo(function Calendar({ today, selected, onSelect, coun
   const stored = currentLanguage();
   const language = isLanguageCode(stored) ? stored : defaultLanguage;
   const styles = useStyles();
-  // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
+  const { top } = useInsets();
+  // Read once: every day is one seventh of the window, so the strip can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const dayWidth = windowWidth / 7;
+  // The chip grows with the day's number at large text, and never grows past its column on a narrow screen.
+  const { fontScale } = useWindowDimensions();
+  const chip = chipSize(dayWidth, fontScale);
   const days = useMemo(() => (answered ? makeWeek(today, counts) : []), [answered, today, counts]);
   const heading = headingMonth();
 
-  // The current week shows first. The phone's list takes the offset up front; the browser's is scrolled there
+  // The current week shows first. The phone's strip takes the offset up front; the browser's is scrolled there
   // before its first paint. Every day has the same width, so nothing is measured.
   const strip = useRef<ScrollView>(null);
   const start = dayWidth * CURRENT_WEEK_INDEX;
@@ -104,12 +118,18 @@ export const Calendar = memo(function Calendar({ today, selected, onSelect, coun
   }, [shown, start]);
 
   return (
-    <View style={styles.root} testID="home.calendar">
+    <View style={[styles.root, { paddingTop: top + 12 }]} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
         {`${t(heading.month)} ${heading.year}`}
       </Text>
       {/* The strip's height is kept while it is empty, so nothing below moves when it fills. */}
-      <View style={[styles.strip, { width: windowWidth }]} accessibilityRole="tablist">
+      <View
+        style={{
+          width: windowWidth,
+          minHeight: Math.ceil(LETTER_LINE * (fontScale > 0 ? fontScale : 1)) + LETTER_GAP + chip,
+        }}
+        accessibilityRole="tablist"
+      >
         {shown && (
           <ScrollView
             ref={strip}
@@ -126,6 +146,7 @@ export const Calendar = memo(function Calendar({ today, selected, onSelect, coun
                 key={day.date}
                 day={day}
                 width={dayWidth}
+                chip={chip}
                 selected={day.date === selected}
                 onSelect={onSelect}
                 language={language}
@@ -142,12 +163,18 @@ export const Calendar = memo(function Calendar({ today, selected, onSelect, coun
 const CHIP = 36;
 const LETTER_LINE = 18;
 const LETTER_GAP = 6;
-const DAY_HEIGHT = LETTER_LINE + LETTER_GAP + CHIP;
+const NUMBER_SIZE = 14;
+
+/** A circle that holds two digits at the phone's font scale, as large as the design's where its column allows. */
+export function chipSize(dayWidth: number, fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const needed = Math.ceil(NUMBER_SIZE * scale * 1.25 + 8);
+  return Math.max(needed, Math.min(CHIP, Math.floor(dayWidth) - 4));
+}
 
 const useStyles = themedStyles((c) => ({
   root: {
     backgroundColor: c.surface,
-    paddingTop: 12,
     paddingBottom: 12,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
@@ -161,13 +188,12 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     marginBottom: 10,
   },
-  strip: { height: DAY_HEIGHT },
-  day: { alignItems: 'center', minHeight: MIN_TOUCH, height: DAY_HEIGHT },
+  day: { alignItems: 'center', minHeight: MIN_TOUCH },
   letter: { fontFamily: fonts.bold, color: c.text, lineHeight: LETTER_LINE, marginBottom: LETTER_GAP },
-  chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center' },
+  chip: { alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: c.accent },
   chipPlain: { backgroundColor: c.chip },
-  number: { fontFamily: fonts.medium, fontSize: 14 },
+  number: { fontFamily: fonts.medium, fontSize: NUMBER_SIZE },
   numberSelected: { color: c.onAccent },
   numberPlain: { color: c.text },
   mark: {

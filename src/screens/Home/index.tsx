@@ -11,7 +11,7 @@ import { formatTimeOfDay } from '../../i18n/clock';
 import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
 import { onShipmentAssigned } from '../../services/push';
-import { BottomTabs } from '../../ui/BottomTabs';
+import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
 import { fonts, themedStyles } from '../../ui/theme';
@@ -23,6 +23,7 @@ const locate = () => onFetchLocation(HOME_FIX_LIMIT_MS);
 export function Home() {
   const t = useT();
   const styles = useStyles();
+  const tabsSpace = useBottomTabsSpace();
   const navigation = useNavigation();
   const shown = useIsFocused();
   const [today, setToday] = useState(() => dayKey(new Date()));
@@ -93,7 +94,7 @@ export function Home() {
           renderItem={renderItem}
           refreshing={list.fetching}
           onRefresh={onRefresh}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingBottom: tabsSpace + 14 }]}
           testIDPrefix="home"
           emptyText={emptyText}
         />
@@ -114,7 +115,7 @@ export default Home;
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
   listArea: { flex: 1 },
-  listContent: { padding: 15, paddingBottom: 110 },
+  listContent: { padding: 15 },
   kept: {
     position: 'absolute',
     top: 0,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, RelayStop } from '../../domain/shipment';
 import { useT } from '../../i18n';
-import { Button } from '../../ui/Button';
+import { Button, pairedButton } from '../../ui/Button';
 import { themedStyles } from '../../ui/theme';
 import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
@@ -21,23 +21,39 @@ interface ActionAreaProps extends ActionHandlers {
   area: Area;
   /** A decision or status action is running. */
   disabled: boolean;
+  /** An action has just ended: every control here is drawn inert until the settle time is over. */
+  settling?: boolean;
   /** The shipment has not arrived yet. */
   loading: boolean;
 }
 
-export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) {
+/** Tells one action from the next, so a new action is a new control and no press carries over to it. */
+function actionKey(area: Area): string {
+  switch (area.kind) {
+    case 'status':
+      return `status:${area.status}`;
+    case 'step':
+      return `step:${String(area.step.modeID)}:${area.step.status}:${String(area.step.number)}`;
+    default:
+      return area.kind;
+  }
+}
+
+export function ActionArea({ area, disabled, settling = false, loading, ...on }: ActionAreaProps) {
   const t = useT();
   const styles = useStyles();
   if (area.kind === 'none') return null;
+  // Keyed by the action: a press that began on the control before it does not end on this one.
+  const key = actionKey(area);
 
   if (area.kind === 'decision') {
     return (
-      <View style={styles.row} testID="job_detail.actions">
+      <View style={styles.row} testID="job_detail.actions" key={key}>
         <Button
           testID="job_detail.action.accept"
           look="action"
           label={t('ACCEPTED')}
-          disabled={disabled}
+          disabled={disabled || settling}
           onPress={on.onAccept}
           buttonStyle={[styles.half, styles.primary]}
         />
@@ -45,7 +61,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
           testID="job_detail.action.reject"
           look="action"
           label={t('REJECTED')}
-          disabled={disabled}
+          disabled={disabled || settling}
           onPress={on.onReject}
           buttonStyle={[styles.half, styles.secondary]}
           textStyle={styles.secondaryText}
@@ -56,8 +72,14 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
 
   if (area.kind === 'upload') {
     return (
-      <View style={styles.row} testID="job_detail.actions">
-        <Button testID="job_detail.action.upload" look="action" label={t('upload_documents')} onPress={on.onUpload} />
+      <View style={styles.row} testID="job_detail.actions" key={key}>
+        <Button
+          testID="job_detail.action.upload"
+          look="action"
+          label={t('upload_documents')}
+          disabled={settling}
+          onPress={on.onUpload}
+        />
       </View>
     );
   }
@@ -66,14 +88,14 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
   const run = area.kind === 'status' ? () => on.onStatus(area.status) : () => on.onStep(area.step);
   const { navigateTo } = area;
   return (
-    <View style={styles.row} testID="job_detail.actions">
+    <View style={styles.row} testID="job_detail.actions" key={key}>
       <Button
         testID="job_detail.action.primary"
         look="action"
         label={label}
         accessibilityLabel={label}
         loader={disabled}
-        disabled={disabled || loading}
+        disabled={disabled || settling || loading}
         onPress={run}
         buttonStyle={navigateTo ? styles.half : undefined}
       />
@@ -82,6 +104,7 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
           testID="job_detail.action.navigate"
           look="action"
           label={t('navigate')}
+          disabled={settling}
           onPress={() => on.onNavigate(navigateTo)}
           buttonStyle={[styles.half, styles.secondary]}
           textStyle={styles.secondaryText}
@@ -92,8 +115,9 @@ export function ActionArea({ area, disabled, loading, ...on }: ActionAreaProps) 
 }
 
 const useStyles = themedStyles((c) => ({
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1, width: 'auto' },
+  // Side by side while both fit, one above the other on a narrow screen or with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: pairedButton,
   primary: { borderWidth: 3, borderColor: c.buttonFill },
   secondary: { backgroundColor: c.surface, borderWidth: 3, borderColor: c.border },
   secondaryText: { color: c.text },

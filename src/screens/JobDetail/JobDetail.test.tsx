@@ -8,7 +8,7 @@ import { Linking, Text } from 'react-native';
 
 import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
-import { updateShipment, updateStatus, type getOneShipment } from '../../api/journeys';
+import { getEstimations, updateShipment, updateStatus, type getOneShipment } from '../../api/journeys';
 import { queryClient } from '../../api/query';
 import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
@@ -16,6 +16,7 @@ import { backgroundTimerService } from '../../services/backgroundTimer';
 import { tapFeedback } from '../../services/haptics';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
+import { SETTLE_MS } from '../../ui/useBusyAction';
 import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { JobDetail } from '.';
 
@@ -205,6 +206,25 @@ describe('JobDetail', () => {
     expect(screen.getByTestId('job_detail.viewer.picture').props.source).toEqual({ uri: 'https://x/b.jpg' });
   });
 
+  it('back from its upload screen, fetches the shipment again and shows the new document', async () => {
+    const finished = (uploads: Shipment['uploads']) =>
+      answer(
+        shipment({ status: 'FINISHED', extras: { driverAction: 'ACCEPTED' }, uploads }, [
+          relay({ status: 'FINISHED' }),
+        ]),
+      );
+    fetchOne.mockResolvedValue(finished([]));
+    const { navigationRef } = open();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Documents' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Documents' }));
+    expect(await screen.findByTestId('route.Shipment-Documents')).toBeOnTheScreen();
+
+    fetchOne.mockResolvedValue(finished([{ id: 'pod', url: 'https://x/pod.jpg' }]));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('tab', { name: 'Documents (1)' })).toBeOnTheScreen();
+    expect(screen.getByTestId('job_detail.documents.item.0')).toBeOnTheScreen();
+  });
+
   it('asks the tracking service about the shipment shown and puts its line over the tabs', async () => {
     mockTracked.id = 'ship-1';
     try {
@@ -251,7 +271,9 @@ describe('JobDetail', () => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
-    expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled(), {
+      timeout: SETTLE_MS + 1000,
+    });
   });
 
   it.each([[undefined], [new RequestFailure('PATCH', '/journeys/ship-1', 500)]])(
@@ -335,7 +357,13 @@ describe('JobDetail', () => {
 
     fetchOne.mockResolvedValue(underWay('LOADING'));
     await act(async () => finish());
-    expect(await screen.findByRole('button', { name: 'Head To Dropoff' })).toBeEnabled();
+    const next = await screen.findByRole('button', { name: 'Head To Dropoff' });
+    // Drawn inert at first, without a spinner, then live.
+    expect(next).toBeDisabled();
+    expect(screen.queryByTestId('job_detail.action.primary.loader')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Head To Dropoff' })).toBeEnabled(), {
+      timeout: SETTLE_MS + 1000,
+    });
   });
 
   it('a failed status update keeps the same step on screen, ready to be pressed again', async () => {
@@ -349,9 +377,10 @@ describe('JobDetail', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Loading' }));
     // No answer at all: the connection, not the request, failed.
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('No connection'));
-    const button = await screen.findByRole('button', { name: 'Loading' });
-    expect(button).toBeEnabled();
-    fireEvent.press(button);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Loading' })).toBeEnabled(), {
+      timeout: SETTLE_MS + 1000,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Loading' }));
     await waitFor(() => expect(updateStatus).toHaveBeenCalledTimes(2));
     expect(jest.mocked(updateStatus).mock.calls[1][0]).toEqual(['update-status', 'relay-1', { status: 'LOADING' }]);
   });
@@ -414,5 +443,55 @@ describe('JobDetail', () => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('route.Home')).toBeOnTheScreen();
+  });
+});
+
+describe('JobDetail double taps', () => {
+  const underWay = (status: RouteRelay['status']) =>
+    answer(shipment({ status: 'IN_PROGRESS', extras: { driverAction: 'ACCEPTED' } }, [relay({ status })]));
+  // What lies under the finger where the first button was.
+  const underFinger = () => screen.getByTestId(/^job_detail\.action\.(primary|accept)$/);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    {
+      name: 'Accept twice 120 ms apart sends ACCEPTED only',
+      before: answer(shipment()),
+      after: answer(shipment({ status: 'ACCEPTED', extras: { driverAction: 'ACCEPTED' } })),
+      first: 'Accept',
+      next: 'Head To Pickup',
+    },
+    {
+      name: 'At Pickup twice 120 ms apart records AT_PICKUP only',
+      before: underWay('HEAD_TO_PICKUP'),
+      after: underWay('AT_PICKUP'),
+      first: 'At Pickup',
+      next: 'Loading',
+    },
+  ])('$name; the next button is drawn inert and takes a press after the settle time', async (c) => {
+    jest.mocked(getEstimations).mockResolvedValue({
+      data: { data: { distance: { kilometer: 0.4 } } },
+    } as unknown as Awaited<ReturnType<typeof getEstimations>>);
+    fetchOne.mockResolvedValue(c.before);
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: c.first }));
+    fetchOne.mockResolvedValue(c.after);
+    await act(() => jest.advanceTimersByTimeAsync(120));
+
+    expect(screen.getByRole('button', { name: c.next })).toBeDisabled();
+    fireEvent.press(underFinger());
+    await act(() => jest.advanceTimersByTimeAsync(SETTLE_MS - 200));
+    fireEvent.press(underFinger());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const sent = [...jest.mocked(updateShipment).mock.calls, ...jest.mocked(updateStatus).mock.calls];
+    expect(sent).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByRole('button', { name: c.next })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: c.next }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(updateStatus).toHaveBeenCalledTimes(c.first === 'Accept' ? 1 : 2);
   });
 });

@@ -1,4 +1,4 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
@@ -6,11 +6,25 @@ import { useT, type MessageKey } from '../../i18n';
 import { fonts, themedStyles } from '../../ui/theme';
 import { cargoValue } from './labels';
 
-function Field({ label, value, testID }: { label: MessageKey; value: unknown; testID?: string }) {
+// Fields of a row stand side by side while each has this much room (more with large text), else one per line.
+const ROW_FIELD_BASIS = 110;
+
+function Field({
+  label,
+  value,
+  testID,
+  inRow,
+}: {
+  label: MessageKey;
+  value: unknown;
+  testID?: string;
+  inRow?: boolean;
+}) {
   const t = useT();
   const styles = useStyles();
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, inRow && { flexGrow: 1, flexBasis: ROW_FIELD_BASIS * Math.max(1, fontScale) }]}>
       <Text style={styles.label}>{t(label)}</Text>
       <Text testID={testID} style={styles.value}>
         {textOf(value)}
@@ -56,8 +70,8 @@ function StopFields({ stop, testID }: { stop: RelayStop | undefined; testID: str
       <Field label="company_name" value={stop?.companyName} testID={`${testID}.company`} />
       <Field label="address" value={stop?.loc} testID={`${testID}.address`} />
       <View style={styles.row}>
-        <Field label="contact_name" value={stop?.person?.name} testID={`${testID}.contact_name`} />
-        <Field label="contact_number" value={stop?.person?.phone} testID={`${testID}.contact_number`} />
+        <Field label="contact_name" value={stop?.person?.name} testID={`${testID}.contact_name`} inRow />
+        <Field label="contact_number" value={stop?.person?.phone} testID={`${testID}.contact_number`} inRow />
       </View>
     </>
   );
@@ -79,13 +93,14 @@ export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
       </Section>
       <Section heading="cargo" testID="job_detail.overview.cargo">
         <View style={styles.row}>
-          <Field label="weight" value={cargoValue(cargo?.weight)} testID="job_detail.overview.cargo.weight" />
+          <Field label="weight" value={cargoValue(cargo?.weight)} testID="job_detail.overview.cargo.weight" inRow />
           <Field
             label="packaging_units"
             value={cargoValue(cargo?.package)}
             testID="job_detail.overview.cargo.package"
+            inRow
           />
-          <Field label="height" value={cargoValue(cargo?.height)} testID="job_detail.overview.cargo.height" />
+          <Field label="height" value={cargoValue(cargo?.height)} testID="job_detail.overview.cargo.height" inRow />
         </View>
         <Field
           label="commodity_description"
@@ -103,11 +118,19 @@ export function OverviewTab({ shipment }: { shipment: Shipment | undefined }) {
 const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: c.divider },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 6 },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    columnGap: 12,
+    marginBottom: 6,
+  },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: c.text },
   aside: { fontFamily: fonts.bold, fontSize: 22, color: c.text },
-  row: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1, marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  // In the column a field is as tall as its text: a wrapped address pushes the next field down.
+  field: { marginTop: 6 },
   label: { fontFamily: fonts.medium, fontSize: 13, color: c.textMuted },
   value: { fontFamily: fonts.regular, fontSize: 15, color: c.text },
 }));

@@ -1,14 +1,16 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
   Pressable,
+  ScrollView,
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
 } from 'react-native';
 
 import { useT } from '../../i18n';
+import { useInsets } from '../../ui/insets';
 import { MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
 import { GRIP_TAKES_POINTER_AT_START } from './gripPointer';
 
@@ -20,6 +22,10 @@ interface SheetProps {
   footer?: ReactNode;
   testID?: string;
 }
+
+// Room left above the open sheet for the back arrow's row, and the least of the body the open sheet shows.
+const HEADER_ROOM = 64;
+const BODY_ROOM = 160;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -35,18 +41,30 @@ function holdClickAfterDrag(): void {
   }, 0);
 }
 
-// A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %.
+// A bottom sheet the driver drags between 10 % and 60 % of the screen; it opens at 60 %. Low, it never drops
+// below its handle and whole actions (they grow with large text), and open it leaves room for some of the body.
+// Its body scrolls as one, tabs included, so nothing is out of reach on a short screen.
 // Small enough that a sheet library (and the gesture and animation packages it brings) does not pay its way.
 export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetProps) {
   const t = useT();
   const styles = useStyles();
   const { height: screen } = useWindowDimensions();
-  const low = screen * SHEET_LOW;
-  const high = screen * SHEET_HIGH;
+  const { top, bottom } = useInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const low = Math.max(screen * SHEET_LOW, MIN_TOUCH + footerHeight);
+  // Open, the sheet stops short of the back arrow's row.
+  const high = Math.max(low, Math.min(screen - top - HEADER_ROOM, Math.max(screen * SHEET_HIGH, low + BODY_ROOM)));
   const [height] = useState(() => new Animated.Value(high));
   // Mutable gesture bookkeeping, read only from the handlers.
   const [drag] = useState(() => ({ from: high }));
   const [expanded, setExpanded] = useState(true);
+
+  // A measured foot or a new window size moves the sheet to its new height at once.
+  useEffect(() => {
+    height.setValue(expanded ? high : low);
+    // Only the heights decide; a flip animates in snapTo.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [low, high]);
 
   const snapTo = useMemo(
     () => (open: boolean) => {
@@ -106,8 +124,18 @@ export function Sheet({ children, footer, testID = 'job_detail.sheet' }: SheetPr
           <View style={styles.handle} />
         </Pressable>
       </View>
-      <View style={styles.body}>{children}</View>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      <ScrollView style={styles.body} testID={`${testID}.body`}>
+        {children}
+      </ScrollView>
+      {footer ? (
+        <View
+          style={[styles.footer, { paddingBottom: bottom + 16 }]}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+          testID={`${testID}.footer`}
+        >
+          {footer}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -128,5 +156,5 @@ const useStyles = themedStyles((c) => ({
   handleArea: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: c.divider },
   body: { flex: 1, minHeight: 0 },
-  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.surface },
+  footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: c.surface },
 }));

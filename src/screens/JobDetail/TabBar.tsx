@@ -37,9 +37,7 @@ export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
             onPress={() => onSelect(index as TabIndex)}
             style={[styles.tab, active && styles.active]}
           >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
-              {label}
-            </Text>
+            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -48,9 +46,14 @@ export function TabBar({ selected, onSelect, shipment }: TabBarProps) {
 }
 
 const useStyles = themedStyles((c) => ({
-  bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: c.divider },
+  // Three equal tabs while the labels fit; a long label (a language, large text) takes the room it needs, and a
+  // tab that no longer fits goes to a second row, so no label is cut.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', borderBottomWidth: 1, borderBottomColor: c.divider },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '30%',
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TOUCH + 4,
@@ -58,6 +61,6 @@ const useStyles = themedStyles((c) => ({
     borderBottomColor: 'transparent',
   },
   active: { borderBottomColor: c.accent },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: c.text, textAlign: 'center' },
   activeLabel: { fontFamily: fonts.bold },
 }));

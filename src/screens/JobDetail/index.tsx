@@ -23,7 +23,7 @@ import { tapFeedback } from '../../services/haptics';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
 import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { SETTLE_MS, useBusyAction } from '../../ui/useBusyAction';
 import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { ActionArea } from './ActionArea';
 import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
@@ -62,8 +62,9 @@ export function JobDetail() {
   const shipmentID = route.params?.shipmentID ?? '';
 
   const { shipment, isLoading, refetch } = useShipmentQuery(shipmentID);
-  // Accept, Reject, Cancel and the status actions share one busy flag.
-  const { busy: disabled, run } = useBusyAction();
+  // Accept, Reject, Cancel and the status actions share one busy flag. The next action is often drawn
+  // under the same finger: it stays inert for a moment after each action ends.
+  const { busy: disabled, settling, run } = useBusyAction({ settleMs: SETTLE_MS });
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [tab, setTab] = useState<TabIndex>(0);
   // A driver glancing at the stop's details on the road should not have to wake the phone.
@@ -138,6 +139,7 @@ export function JobDetail() {
             <ActionArea
               area={area}
               disabled={disabled}
+              settling={settling}
               loading={isLoading}
               onAccept={withTap(() => void handleUpdateShipment(ShipmentStatus.ACCEPTED))}
               onReject={withTap(() => void onNavigateUpdateShipment(ShipmentStatus.REJECTED))}

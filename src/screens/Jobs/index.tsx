@@ -5,7 +5,7 @@ import { View, type ListRenderItem } from 'react-native';
 import { useShipmentsQuery } from '../../api/journeyQueries';
 import type { Shipment } from '../../domain/shipment';
 import { useT } from '../../i18n';
-import { BottomTabs } from '../../ui/BottomTabs';
+import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
@@ -21,6 +21,7 @@ export function awaitsPod(shipment: Shipment): boolean {
 export function Jobs() {
   const t = useT();
   const styles = useStyles();
+  const tabsSpace = useBottomTabsSpace();
   const navigation = useNavigation();
   const [filter, setFilter] = useState<JobFilter | undefined>(undefined);
   const { shipments, firstFetch, refetch } = useShipmentsQuery(filter);
@@ -39,7 +40,7 @@ export function Jobs() {
         renderItem={renderItem}
         refreshing={firstFetch}
         onRefresh={refetch}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, { paddingBottom: tabsSpace + 14 }]}
         testIDPrefix="jobs"
       />
       <BottomTabs selected="Jobs" navigation={navigation} />
@@ -51,5 +52,5 @@ export default Jobs;
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
-  listContent: { paddingHorizontal: 15, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 15 },
 }));

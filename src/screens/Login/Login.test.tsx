@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { signin, signup } from '../../api/auth';
 import { RequestFailure } from '../../api/failures';
@@ -210,5 +210,58 @@ describe('LoginScreen', () => {
     answer({ status: 200 } as never);
     await waitFor(() => expect(screen.queryByTestId('login.submit.loader')).toBeNull());
     expect(signin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginScreen refused for rate reasons', () => {
+  beforeEach(() => {
+    mockParams = { type: 'login' };
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the wait instead of a toast, counts it down and sends nothing again by itself', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(signin).mockRejectedValueOnce(new RequestFailure('POST', '/auth/signin', 429, 125));
+    jest.mocked(signin).mockResolvedValue({ status: 200 } as never);
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234567');
+    fireEvent.press(screen.getByTestId('login.submit'));
+
+    await screen.findByText('Too many tries. Try again in 3 min');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login.submit')).toBeDisabled();
+    for (let i = 0; i < 6; i += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Too many tries. Try again in 2 min')).toBeTruthy();
+    for (let i = 0; i < 119; i += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('login.retry_notice')).toBeNull();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+    expect(signin).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('VerifyOtp', expect.anything()));
+  });
+
+  it('ties the wait to the number it was given for: another number may be sent at once', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(signin).mockRejectedValueOnce(new RequestFailure('POST', '/auth/signin', 429, 600));
+    jest.mocked(signin).mockResolvedValue({ status: 200 } as never);
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234567');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await screen.findByText('Too many tries. Try again in 10 min');
+
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234568');
+    expect(screen.queryByTestId('login.retry_notice')).toBeNull();
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+    // Back to the refused number: its wait is still running.
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234567');
+    expect(screen.getByText('Too many tries. Try again in 10 min')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login.phone.number'), '3001234568');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('VerifyOtp', { phone: '+923001234568', type: 'login' }),
+    );
   });
 });

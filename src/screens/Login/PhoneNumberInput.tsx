@@ -50,7 +50,7 @@ export function PhoneNumberInput({ form, setForm }: PhoneNumberInputProps) {
         onPress={() => setOpen(true)}
         style={styles.selector}
       >
-        <Text style={styles.selectorText} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={styles.selectorText}>
           {selectedCountry.flag} {selectedCountry.dial_code}
         </Text>
         <Icon name="chevron-down" size={16} color={palette.text} />
@@ -111,10 +111,11 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 8,
     minHeight: 50,
   },
+  // As wide as the flag and code need (a quarter of the row at least); the number takes the rest.
   selector: {
-    width: '25%',
+    minWidth: '25%',
+    flexShrink: 0,
     alignSelf: 'stretch',
-    minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,7 +123,7 @@ const useStyles = themedStyles((c) => ({
     gap: 2,
     paddingHorizontal: 4,
   },
-  selectorText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  selectorText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: c.textMuted },
   numberFrame: { flex: 1, width: undefined, borderWidth: 0 },
   list: { maxHeight: 420 },

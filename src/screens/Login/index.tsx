@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { signin, signup } from '../../api/auth';
+import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
+import { RetryNotice, useRetryWait } from '../../ui/RetryNotice';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
@@ -23,15 +25,30 @@ export function LoginScreen() {
   const [form, setForm] = useState<PhoneForm>({ selectedCountry: defaultCountry, number: '' });
   // A second press while the request runs must not ask for a second code.
   const { busy, run } = useBusyAction();
+  // A refusal for rate reasons shows its wait instead of a toast.
+  const wait = useRetryWait();
+  // The wait belongs to the number it was given for; another number may be tried at once.
+  const [refusedPhone, setRefusedPhone] = useState<string | undefined>(undefined);
+  const phoneNow = composePhone(form.selectedCountry, form.number);
+  const minutesLeft = refusedPhone === phoneNow ? wait.minutesLeft : undefined;
+  const log = isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:';
 
   const onSubmit = () =>
     run(
       async () => {
         const phone = composePhone(form.selectedCountry, form.number);
-        await (isLogin ? signin : signup)({ phone, type: 'driver' });
+        try {
+          await (isLogin ? signin : signup)({ phone, type: 'driver' });
+        } catch (error) {
+          if (!wait.holdOff(error)) throw error;
+          setRefusedPhone(phone);
+          logFailure(log, error);
+          return;
+        }
+        wait.clear();
         navigate(navigation, Routes.VerifyOtp, { phone, type: isLogin ? 'login' : 'register' });
       },
-      { log: isLogin ? 'Sign-in request failed:' : 'Sign-up request failed:', message: signInFailureMessage },
+      { log, message: signInFailureMessage },
     );
 
   return (
@@ -45,7 +62,7 @@ export function LoginScreen() {
           look="primary"
           label="Continue"
           loader={busy}
-          disabled={form.number === ''}
+          disabled={form.number === '' || minutesLeft !== undefined}
           onPress={onSubmit}
         />
       }
@@ -56,6 +73,7 @@ export function LoginScreen() {
       <Text style={onboardingText.body}>{t('login_text')}</Text>
       <Text style={onboardingText.label}>{t('phone_number')}</Text>
       <PhoneNumberInput form={form} setForm={setForm} />
+      <RetryNotice testID="login.retry_notice" minutesLeft={minutesLeft} />
     </OnboardingLayout>
   );
 }

@@ -10,6 +10,7 @@ import { Routes } from '../../navigation/routes';
 import { policySections, usePolicyReady, useT } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
+import { useInsets } from '../../ui/insets';
 import { fonts, themedStyles, useColors } from '../../ui/theme';
 import { OnboardingLogo, useOnboardingText } from '../../ui/OnboardingLayout';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -28,6 +29,7 @@ export function StepSix() {
   const policyReady = usePolicyReady();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
+  const insets = useInsets();
   const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
   const { busy, run } = useBusyAction();
 
@@ -50,7 +52,7 @@ export function StepSix() {
   const agree = t('agree_terms');
   return (
     <View style={styles.root} testID="privacy_policy.screen">
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingTop: insets.top + 12 }]}>
         <OnboardingLogo />
         <Text style={onboardingText.heading} accessibilityRole="header">
           {t('privacy_policy')}
@@ -75,7 +77,7 @@ export function StepSix() {
           </View>
         </ScrollView>
       </View>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
         <Button
           testID="privacy_policy.accept"
           look="primary"
@@ -92,7 +94,7 @@ export function StepSix() {
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.surface, justifyContent: 'space-between' },
-  body: { paddingHorizontal: 24, paddingTop: 12, flexShrink: 1 },
+  body: { paddingHorizontal: 24, flexShrink: 1 },
   policy: { flexGrow: 0 },
   section: { marginBottom: 14 },
   hidden: { display: 'none' },
@@ -100,5 +102,5 @@ const useStyles = themedStyles((c) => ({
   sectionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: c.text },
   agreement: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   agreementText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: c.text },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
+  footer: { paddingHorizontal: 24, paddingTop: 8, gap: 12 },
 }));

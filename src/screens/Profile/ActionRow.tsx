@@ -37,5 +37,6 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
-  label: { fontFamily: fonts.medium, fontSize: 20, color: c.text },
+  // Shrinks to the row and wraps: a long label at large text would otherwise run past the screen's edge.
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 20, color: c.text },
 }));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
@@ -10,7 +10,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { getFcmToken } from '../../services/push';
-import { BOTTOM_TABS_SPACE, BottomTabs } from '../../ui/BottomTabs';
+import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
@@ -22,6 +22,11 @@ import { supportCallUri } from './supportPhone';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.Profile>;
 
+// Below this window width (200 % zoom on the web) and above this font scale the name's large type would no longer
+// hold a long word on one line.
+const NARROW = 300;
+const NAME_MAX_SCALE = 1.5;
+
 export function Profile({ navigation }: Props) {
   const t = useT();
   const styles = useStyles();
@@ -29,6 +34,8 @@ export function Profile({ navigation }: Props) {
   const [languageOpen, setLanguageOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [pendingLanguage, setPendingLanguage] = usePendingLanguage();
+  const tabsSpace = useBottomTabsSpace();
+  const { width } = useWindowDimensions();
 
   // Shared with the edit and documents screens; fetched on every focus, the first showing included.
   const { data } = useProfileQuery();
@@ -62,10 +69,14 @@ export function Profile({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="profile.screen">
       <Header title={t('profile')} backgroundColor={palette.card} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: tabsSpace + 20 }}>
         <View style={styles.card}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} testID="profile.name" numberOfLines={2}>
+            <Text
+              style={[styles.name, width < NARROW && styles.nameNarrow]}
+              testID="profile.name"
+              maxFontSizeMultiplier={NAME_MAX_SCALE}
+            >
               {typeof profile?.name === 'string' ? profile.name : ''}
             </Text>
             <Pressable
@@ -177,7 +188,6 @@ export function Profile({ navigation }: Props) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  content: { paddingBottom: BOTTOM_TABS_SPACE + 20 },
   card: {
     backgroundColor: c.card,
     paddingHorizontal: 22,
@@ -186,12 +196,15 @@ const useStyles = themedStyles((c) => ({
     borderBottomLeftRadius: 22,
     borderBottomRightRadius: 22,
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, fontFamily: fonts.black, fontSize: 28, color: c.onCard },
+  // A name too long for one line takes its own lines and the edit control goes below it, still on screen.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.black, fontSize: 28, color: c.onCard },
+  nameNarrow: { fontSize: 22 },
   edit: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: c.cardLine, marginVertical: 16 },
-  figures: { flexDirection: 'row', marginTop: 6 },
-  figure: { flex: 1 },
+  // Side by side while each has room for a month's name, else one under the other.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 6 },
+  figure: { flexGrow: 1, flexBasis: 120 },
   figureHeading: { fontFamily: fonts.medium, fontSize: 13, color: c.cardMuted },
   figureValue: { fontFamily: fonts.bold, fontSize: 18, color: c.onCard, marginTop: 4 },
   addressCard: {

@@ -36,6 +36,8 @@ export interface OTPInputProps {
 
 export function OTPInput({ code, setCode }: OTPInputProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
+  // Where each box's caret is: a tap may leave it before the digit, where delete finds nothing to delete.
+  const carets = useRef<{ start: number; end: number }[]>([]);
 
   // The keyboard follows the first empty box; with four digits it stays where it is.
   useEffect(() => {
@@ -57,6 +59,16 @@ export function OTPInput({ code, setCode }: OTPInputProps) {
           value={code[index] ?? ''}
           // No length limit on the field itself: it would cut a pasted code to its first digit.
           onChangeText={(text) => onChangeNumber(text, code[index] ?? '')}
+          onSelectionChange={({ nativeEvent }) => {
+            carets.current[index] = nativeEvent.selection;
+          }}
+          onKeyPress={({ nativeEvent }) => {
+            // Delete with the caret before the box's digit changes no text: it clears the box all the same.
+            const caret = carets.current[index];
+            if (nativeEvent.key === 'Backspace' && code[index] && caret?.start === 0 && caret.end === 0) {
+              onChangeNumber('', code[index]);
+            }
+          }}
           keyboardType="number-pad"
           autoComplete={OTP_AUTOCOMPLETE}
           textContentType="oneTimeCode"

@@ -110,6 +110,30 @@ describe('VerifyOtpScreen', () => {
     expect(focusedBox()).toBe(3);
   });
 
+  it('delete with the caret before a digit clears as well; with the caret after it, only the change counts', () => {
+    render(<VerifyOtpScreen />);
+    enter('123');
+    const caret = (n: number, at: number) =>
+      fireEvent(box(n), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+    const backspace = (n: number) => fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+
+    caret(1, 0);
+    backspace(1);
+    expect(boxValues()).toEqual(['1', '2', '', '']);
+    expect(focusedBox()).toBe(3);
+
+    // After the digit the box's text changes too: one digit goes, not two.
+    caret(2, 1);
+    backspace(2);
+    type(2, '');
+    expect(boxValues()).toEqual(['1', '', '', '']);
+
+    // An empty box has nothing to clear.
+    caret(3, 0);
+    backspace(3);
+    expect(boxValues()).toEqual(['1', '', '', '']);
+  });
+
   it('fills all four boxes from a code pasted into the third, and enables Continue', () => {
     render(<VerifyOtpScreen />);
     type(1, '1');
@@ -207,6 +231,50 @@ describe('VerifyOtpScreen', () => {
         payload: expect.objectContaining({ name: 'Login', params: { type: 'register' } }),
       }),
     );
+  });
+
+  describe('refused for rate reasons', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const tick = (seconds: number) => {
+      for (let i = 0; i < seconds; i += 1) act(() => jest.advanceTimersByTime(1000));
+    };
+
+    it('a verification answered 429 shows the wait, counts it down and tries nothing again by itself', async () => {
+      jest.mocked(verifyOTP).mockRejectedValueOnce(new RequestFailure('POST', '/auth/verify/otp', 429, 61));
+      render(<VerifyOtpScreen />);
+      enter('1234');
+      fireEvent.press(screen.getByTestId('verify_otp.submit'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('verify_otp.retry_notice')).toHaveTextContent('Too many tries. Try again in 2 min');
+      expect(showToast).not.toHaveBeenCalled();
+      expect(screen.getByTestId('verify_otp.submit')).toBeDisabled();
+      // The digits stay for when the wait is over.
+      expect(boxValues()).toEqual(['1', '2', '3', '4']);
+      tick(2);
+      expect(screen.getByTestId('verify_otp.retry_notice')).toHaveTextContent('Too many tries. Try again in 1 min');
+      tick(59);
+      expect(screen.queryByTestId('verify_otp.retry_notice')).toBeNull();
+      expect(verifyOTP).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByTestId('verify_otp.submit'));
+      await act(async () => undefined);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined);
+    });
+
+    it('a resend answered 429 shows the wait; a resend that succeeds takes it away', async () => {
+      jest.mocked(resendOTP).mockRejectedValueOnce(new RequestFailure('POST', '/auth/resendOtp', 429, 1800));
+      jest.mocked(resendOTP).mockResolvedValueOnce({ status: 200 } as never);
+      render(<VerifyOtpScreen />);
+      tick(30);
+      fireEvent.press(screen.getByTestId('verify_otp.resend'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('verify_otp.retry_notice')).toHaveTextContent('Too many tries. Try again in 30 min');
+      expect(showToast).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('verify_otp.resend'));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('verify_otp.retry_notice')).toBeNull();
+      expect(screen.getByTestId('verify_otp.countdown')).toHaveTextContent('(00:30)');
+    });
   });
 
   describe('countdown and resend', () => {

@@ -11,6 +11,7 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
+import { RetryNotice, useRetryWait } from '../../ui/RetryNotice';
 import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
@@ -46,6 +47,21 @@ export function VerifyOtpScreen() {
   const [code, setCode] = useState<string[]>([]);
   // Verify and resend share one busy flag; neither starts while the other runs.
   const { busy, run } = useBusyAction();
+  // A refusal for rate reasons (429) shows its wait instead of a toast; a wrong code keeps "Invalid OTP".
+  const wait = useRetryWait();
+
+  // The call's answer, or nothing when it was refused with a wait; other failures go on to the busy action's toast.
+  async function unlessRefused<T>(call: () => Promise<T>, log: string): Promise<{ answer: T } | undefined> {
+    try {
+      const answer = await call();
+      wait.clear();
+      return { answer };
+    } catch (error) {
+      if (!wait.holdOff(error)) throw error;
+      logFailure(log, error);
+      return undefined;
+    }
+  }
 
   // One tick a second down to 0; a successful resend sets it back to 30 and the ticks start again.
   useEffect(() => {
@@ -60,8 +76,9 @@ export function VerifyOtpScreen() {
     void run(
       async () => {
         setCode([]);
-        await resendOTP({ phone });
-        setCountdown(RESEND_SECONDS);
+        if (await unlessRefused(() => resendOTP({ phone }), 'Resending the code failed:')) {
+          setCountdown(RESEND_SECONDS);
+        }
       },
       { log: 'Resending the code failed:' },
     );
@@ -70,8 +87,12 @@ export function VerifyOtpScreen() {
   const onSubmit = () =>
     run(
       async () => {
-        const response = await verifyOTP({ phone, otp: code.join('') });
-        const token = response.data?.data?.accessToken;
+        const verified = await unlessRefused(
+          () => verifyOTP({ phone, otp: code.join('') }),
+          'Code verification failed:',
+        );
+        if (!verified) return;
+        const token = verified.answer.data?.data?.accessToken;
         if (typeof token !== 'string' || token === '') return;
         signIn(token);
         if (isLogin) navigate(navigation, Routes.Home);
@@ -95,7 +116,7 @@ export function VerifyOtpScreen() {
           look="primary"
           label={t('continue')}
           loader={busy}
-          disabled={code.length !== OTP_LENGTH}
+          disabled={code.length !== OTP_LENGTH || wait.minutesLeft !== undefined}
           onPress={onSubmit}
         />
       }
@@ -108,6 +129,7 @@ export function VerifyOtpScreen() {
       </Text>
       <Text style={onboardingText.label}>{t('enter_otp')}</Text>
       <OTPInput code={code} setCode={setCode} />
+      <RetryNotice testID="verify_otp.retry_notice" minutesLeft={wait.minutesLeft} />
       <Pressable
         testID="verify_otp.resend"
         accessibilityRole="button"

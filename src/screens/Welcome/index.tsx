@@ -9,6 +9,7 @@ import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { useInsets } from '../../ui/insets';
 import { Logo } from '../../ui/Logo';
 import { MIN_TOUCH, fonts, images, themedStyles, useColors } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
@@ -22,6 +23,7 @@ export function WelcomeScreen() {
   const palette = useColors();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const insets = useInsets();
   const [chooserOpen, setChooserOpen] = useState(false);
   // Named after the applied language, so it stays right when the profile's chooser changed it
   // while this screen waited beneath (a logout returns here).
@@ -39,7 +41,7 @@ export function WelcomeScreen() {
         accessible={false}
       />
       <View style={[styles.background, styles.scrim, { height: width / WELCOME_ASPECT }]} pointerEvents="none" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 20 }]}>
         <Pressable
           testID="welcome.language"
           accessibilityRole="button"
@@ -66,7 +68,7 @@ export function WelcomeScreen() {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
         <Button
           testID="welcome.login"
           look="primary"
@@ -95,7 +97,7 @@ const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.surface },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   scrim: { backgroundColor: c.pictureScrim },
-  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24 },
   languageButton: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -112,5 +114,5 @@ const useStyles = themedStyles((c) => ({
   logo: { width: 150, height: 150, alignSelf: 'center', marginVertical: 24 },
   slogan: { marginBottom: 24 },
   sloganLine: { fontFamily: fonts.black, color: c.text },
-  footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12 },
+  footer: { paddingHorizontal: 24, paddingTop: 8, gap: 12 },
 }));
