@@ -304,6 +304,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const cold: Record<Variant, ColdStart[]> = { app: [], blank: [] };
   const spanish: ColdStart[] = [];
+  const english: ColdStart[] = [];
   const heap: Record<Variant, number[]> = { app: [], blank: [] };
   const warm: Record<'kept' | 'fresh' | 'blank', number[]> = { kept: [], fresh: [], blank: [] };
   const lh: Record<'welcome' | 'home' | 'jobDetail' | 'blank', LighthouseFigures[]> = {
@@ -329,15 +330,20 @@ async function main(): Promise<void> {
           await heapAfterLoad(browser, origins[variant], variant, variant === 'app' ? driver.token : undefined),
         );
       }
-      const spanishContext = await browser.newContext({
-        viewport: { width: 412, height: 892 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
-      spanish.push(await coldStart(spanishContext, origins.app, 'app', 'es'));
-      await spanishContext.close();
-      console.error(`round ${round + 1}: Spanish cold start ${ms(spanish[round].drawnMs)}`);
+      // A Spanish start and an English one side by side (alternating which goes first), both with the language stored.
+      for (const code of round % 2 ? (['en', 'es'] as const) : (['es', 'en'] as const)) {
+        const languageContext = await browser.newContext({
+          viewport: { width: 412, height: 892 },
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          serviceWorkers: 'block',
+        });
+        (code === 'es' ? spanish : english).push(await coldStart(languageContext, origins.app, 'app', code));
+        await languageContext.close();
+      }
+      console.error(
+        `round ${round + 1}: first draw in Spanish ${ms(spanish[round].drawnMs)}, in English ${ms(english[round].drawnMs)}`,
+      );
       warm.kept.push(await warmStart(browser, origins.app, 'app', driver.token, true));
       warm.fresh.push(await warmStart(browser, origins.app, 'app', driver.token, false));
       warm.blank.push(await warmStart(browser, origins.blank, 'blank'));
@@ -433,6 +439,7 @@ async function main(): Promise<void> {
   const lcpReal = median(cold.app.map((one) => one.lcpMs));
   const lcpRealBlank = median(cold.blank.map((one) => one.lcpMs));
   const spanishMs = median(spanish.map((one) => one.drawnMs));
+  const englishMs = median(english.map((one) => one.drawnMs));
   const keptMs = median(warm.kept);
   const freshMs = median(warm.fresh);
   const blankReload = median(warm.blank);
@@ -458,7 +465,7 @@ async function main(): Promise<void> {
     "Spanish driver's first draw against an English driver's",
     '1.21×',
     '≤ 1.1×',
-    `${ratio(spanishMs, coldApp)}× (${ms(spanishMs)} vs ${ms(coldApp)})`,
+    `${ratio(spanishMs, englishMs)}× (${ms(spanishMs)} vs ${ms(englishMs)})`,
   );
   row('JS before Welcome, gz', '2.71×', '≤ 2.5×', `${ratio(jsApp, jsBlank)}×`);
   row(
