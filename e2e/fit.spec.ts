@@ -3,11 +3,36 @@
 // cut or broken inside a word, no two controls on top of each other.
 import { expect, test, type Page } from '@playwright/test';
 
-import { MMKV_PREFIX, listShipments, readOtp, registerDriver, signIn, uniquePhone } from './support/backend';
+import {
+  MMKV_PREFIX,
+  listShipments,
+  type ShipmentView,
+  readOtp,
+  registerDriver,
+  signIn,
+  uniquePhone,
+} from './support/backend';
 import { expectFits, linesOf } from './support/fit';
 import { accountSteps, submitSpanishPhone } from './support/login';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+// Of the assigned shipments on Home, the one whose pickup address wraps furthest: it shows whether the fields
+// below the address make way for it.
+async function withLongestPickup(page: Page, shipments: ShipmentView[]): Promise<ShipmentView> {
+  const onHome = new Set(
+    await page
+      .locator('[data-testid^="shipment_box."]')
+      .filter({ visible: true })
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
+  );
+  const length = (shipment: ShipmentView) => shipment.routeRelays[0]?.start.loc.length ?? 0;
+  const [longest] = shipments
+    .filter((shipment) => onHome.has(`shipment_box.${shipment._id}`))
+    .sort((a, b) => length(b) - length(a));
+  if (!longest) throw new Error('no assigned shipment on Home');
+  return longest;
+}
 
 async function signUpThroughTheScreens(page: Page, request: Parameters<typeof readOtp>[0], check: boolean) {
   const phone = uniquePhone();
@@ -49,12 +74,13 @@ for (const viewport of [
       const driver = await registerDriver(request, {
         profile: { name: 'Maximiliana Alexandrescu-Popescu de la Fuente', address: 'Calle de la Princesa 25, 3º B' },
       });
-      const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+      const assigned = await listShipments(request, driver.token, { status: 'ASSIGNED' });
       await signIn(page, driver.token);
       await page.goto('/');
       await expect(page.locator('[data-testid^="shipment_box."]').filter({ visible: true }).first()).toBeVisible();
       await expectFits(page, 'Home');
 
+      const today = await withLongestPickup(page, assigned);
       await shown(page, `shipment_box.${today._id}`).click();
       await expect(shown(page, 'job_detail.action.accept')).toBeVisible();
       await expectFits(page, 'Job Detail');
@@ -106,18 +132,12 @@ test.describe('412 px wide, in every language', () => {
   for (const language of ['en', 'es', 'fr', 'pl', 'ro']) {
     test(`${language}: Home and Job Detail`, async ({ page, request }) => {
       const driver = await registerDriver(request);
-      const [today] = await listShipments(request, driver.token, { status: 'ASSIGNED' });
+      const assigned = await listShipments(request, driver.token, { status: 'ASSIGNED' });
       await signIn(page, driver.token, language);
       await page.goto('/');
       await expect(page.locator('[data-testid^="shipment_box."]').filter({ visible: true }).first()).toBeVisible();
       await expectFits(page, 'Home');
-      // "328.47 km" on one line, not "328.47" above "km".
-      const distances = await linesOf(page, 'shipment_box.distance');
-      expect(distances.length).toBeGreaterThan(1);
-      expect(
-        distances.every((lines) => lines === 1),
-        `lines of the cards' distances: ${distances.join(', ')}`,
-      ).toBe(true);
+      const today = await withLongestPickup(page, assigned);
       await shown(page, `shipment_box.${today._id}`).click();
       await expect(shown(page, 'job_detail.action.accept')).toBeVisible();
       await expectFits(page, 'Job Detail');
@@ -127,6 +147,16 @@ test.describe('412 px wide, in every language', () => {
       await shown(page, 'job_detail.action.primary').click();
       await expect(shown(page, 'job_detail.action.navigate')).toBeVisible();
       await expectFits(page, 'Job Detail, at pickup');
+
+      await shown(page, 'job_detail.back').click();
+      await expect(page.locator('[data-testid^="shipment_box."]').filter({ visible: true }).first()).toBeVisible();
+      // "328.47 km" on one line, not "328.47" above "km".
+      const distances = await linesOf(page, 'shipment_box.distance');
+      expect(distances.length).toBeGreaterThan(1);
+      expect(
+        distances.every((lines) => lines === 1),
+        `lines of the cards' distances: ${distances.join(', ')}`,
+      ).toBe(true);
     });
 
     test(`${language}: the account steps`, async ({ page, request }) => {

@@ -103,6 +103,37 @@ export function fitFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Texts on top of each other (a wrapped address running into the label below it), by their drawn lines.
+    const texts = Array.from(document.querySelectorAll('body *')).filter(
+      (element) =>
+        element.children.length === 0 &&
+        (element.textContent ?? '').trim() !== '' &&
+        styleOf(element).display !== 'inline' &&
+        shown(element),
+    );
+    const linesOf = (element: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+    };
+    const drawn = texts.map((element) => ({ element, lines: linesOf(element) }));
+    for (const [index, a] of drawn.entries()) {
+      for (const b of drawn.slice(index + 1)) {
+        if (scroller(a.element) !== scroller(b.element) || layer(a.element) !== layer(b.element)) continue;
+        const meets = a.lines.some((p) =>
+          b.lines.some(
+            (q) =>
+              Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+              Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2,
+          ),
+        );
+        if (meets)
+          faults.push(
+            `"${(a.element.textContent ?? '').slice(0, 30)}" runs into "${(b.element.textContent ?? '').slice(0, 30)}"`,
+          );
+      }
+    }
+
     const canvas = document.createElement('canvas').getContext('2d');
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const own = Array.from(element.childNodes)

@@ -28,6 +28,21 @@ export function isSignedIn(): boolean {
   return Boolean(storage.getString(StorageKeys.token));
 }
 
+/**
+ * A short fingerprint of the current sign-in (FNV-1a of the token), so that work kept on the phone can be
+ * tied to the driver who started it without keeping the token itself; undefined when nobody is signed in.
+ */
+export function signInFingerprint(): string | undefined {
+  const token = storage.getString(StorageKeys.token);
+  if (!token) return undefined;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i += 1) {
+    hash ^= token.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
 /** A new sign-in starts from nothing: no list of a driver who used the phone before is ever drawn. */
 export function signIn(token: string): void {
   storage.set(StorageKeys.token, token);

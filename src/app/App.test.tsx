@@ -10,6 +10,7 @@ import { notificationListener, requestUserPermission } from '../services/push';
 import { getProfile } from '../api/profile';
 import { storage, StorageKeys } from '../api/storage';
 import { ToastHost } from '../ui/toast';
+import { startTrackingWing } from '../services/tracking';
 
 jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../services/location', () => ({ enableLocation: jest.fn() }));
@@ -17,6 +18,8 @@ jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notific
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 // The ongoing notification's module loads expo-notifications, which needs a native build.
 jest.mock('../services/trackingNotification', () => ({ createNotification: jest.fn(), cancelNotification: jest.fn() }));
+// Tracking's start-up (sign-out listener, returns to the app) is services/phone.test's; here only that it is wired.
+jest.mock('../services/tracking', () => ({ startTrackingWing: jest.fn() }));
 // A host that can be made to fail, standing for any fault outside the screens.
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: jest.fn(() => null) }));
 
@@ -67,6 +70,7 @@ describe('App start-up', () => {
 
     await waitFor(() => expect(notificationListener).toHaveBeenCalled());
     expect(order).toEqual(['checkAppVersion', 'requestUserPermission', 'enableLocation']);
+    expect(startTrackingWing).toHaveBeenCalledTimes(1);
     expect(jest.mocked(notificationListener).mock.calls[0][0]).toEqual(
       expect.objectContaining({ navigate: expect.any(Function) }),
     );

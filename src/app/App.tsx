@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { startCachePersistence } from '../api/persistedCache';
 import { queryClient } from '../api/query';
 import { isSignedIn } from '../api/session';
-import { resumeTracking } from '../services/tracking';
+import { startTrackingWing } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
 import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
 import { applyDocumentScheme } from '../ui/documentScheme';
@@ -44,8 +44,8 @@ export default function App() {
 
   useEffect(() => {
     runStartupTasks();
-    // A shipment tracked when the system ended the process goes on being tracked.
-    resumeTracking();
+    // Sign-out forgets tracking; a shipment tracked for this driver is taken up again, here and at every return.
+    startTrackingWing();
   }, []);
 
   useEffect(() => applyDocumentScheme(palette), [palette]);

@@ -42,9 +42,10 @@ jest.mock('../services/trackingNotification', () => ({
   createNotification: jest.fn(() => Promise.resolve()),
   cancelNotification: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../services/backgroundTimer', () => ({
-  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
-  setResumeHandler: jest.fn(),
+jest.mock('../services/tracking', () => ({
+  ...jest.requireActual('../services/tracking'),
+  onStart: jest.fn(),
+  onStop: jest.fn(),
 }));
 jest.mock('../services/trackingStatus', () => ({
   useTrackingStatus: () => ({

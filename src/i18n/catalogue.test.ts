@@ -31,6 +31,10 @@ const appKeys = new Set([
   'background_location_closed',
   'background_location_accept',
   'background_location_decline',
+  'tracking_paused',
+  'tracking_resume',
+  'tracking_paused_title',
+  'tracking_resume_tap',
 ]);
 
 // The 32 English texts that do not follow the key-words rule.

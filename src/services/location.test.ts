@@ -1,93 +1,64 @@
-import * as Location from 'expo-location';
-import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
+// The position functions on the phone model (src/testing/phoneModel.ts): expo-location's and React Native's
+// PermissionsAndroid JavaScript run over fakes of their native modules. The background-location notice is the
+// app's own module and is replaced at its boundary.
+import { Accuracy } from 'expo-location';
 
-import { consentToBackgroundLocation } from './backgroundLocationConsent';
-import { enableLocation, offerBackgroundLocation, onFetchLocation } from './location';
+import { BACKGROUND, COARSE, createPhone, FINE, type Answer, type Phone } from '../testing/phoneModel';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Highest: 6 },
-  getCurrentPositionAsync: jest.fn(),
-  hasServicesEnabledAsync: jest.fn(),
-  enableNetworkProviderAsync: jest.fn(),
+const mockConsent = jest.fn(async (_occasion: string) => true);
+jest.mock('./backgroundLocationConsent', () => ({
+  consentToBackgroundLocation: (occasion: string) => mockConsent(occasion),
 }));
 
-jest.mock('./backgroundLocationConsent', () => ({ consentToBackgroundLocation: jest.fn() }));
-
-const getPosition = jest.mocked(Location.getCurrentPositionAsync);
-const consent = jest.mocked(consentToBackgroundLocation);
-const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-const BACKGROUND = PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION;
-const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
-
-function answerPermissions(answer: (permission: Permission, call: number) => PermissionStatus) {
-  let call = 0;
-  return jest
-    .spyOn(PermissionsAndroid, 'request')
-    .mockImplementation(async (permission: Permission) => answer(permission, call++));
-}
-
-function fixAt(latitude: number, longitude: number) {
-  getPosition.mockResolvedValue({
-    coords: { latitude, longitude, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
-    timestamp: 0,
-  });
-}
-
+type Location = typeof import('./location');
+let phone: Phone<Location>;
 let errorLog: jest.SpyInstance;
-beforeEach(() => {
+
+const asked = () => phone.permissionRequests.map(({ permission }) => permission);
+
+beforeEach(async () => {
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  consent.mockResolvedValue(true);
+  phone = createPhone({ boot: () => jest.requireActual('./location') });
+  phone.position = { latitude: 52.1, longitude: 21.2 };
+  await phone.openApp();
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('onFetchLocation', () => {
-  it('asks the three permissions in order, every call, and gives latitude first with a fresh high-accuracy fix', async () => {
-    const request = answerPermissions(() => 'granted');
-    fixAt(52.1, 21.2);
-
-    await expect(onFetchLocation()).resolves.toEqual([52.1, 21.2]);
-    await expect(onFetchLocation()).resolves.toEqual([52.1, 21.2]);
-
-    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
-      FINE,
-      BACKGROUND,
-      COARSE,
-      FINE,
-      BACKGROUND,
-      COARSE,
-    ]);
-    expect(getPosition).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Highest, timeInterval: 0 });
+describe('onFetchLocation (for a screen)', () => {
+  it('asks for location in the foreground, every call, and gives latitude first with a fresh high-accuracy fix', async () => {
+    await expect(phone.app.onFetchLocation()).resolves.toEqual([52.1, 21.2]);
+    await expect(phone.app.onFetchLocation()).resolves.toEqual([52.1, 21.2]);
+    expect(asked()).toEqual([FINE, COARSE, FINE, COARSE]);
+    expect(phone.fixRequests[0]).toMatchObject({ accuracy: Accuracy.Highest, timeInterval: 0 });
   });
 
-  it.each([
-    ['a denial once, then granted', (_: Permission, call: number) => (call === 1 ? 'denied' : 'granted'), 6],
-    ['denied for good (never ask again)', () => 'never_ask_again', 3],
-    // Three permissions, asked once and then at most twice more.
-    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 9],
-  ] as const)('%s', async (_name, answer, requests) => {
-    const request = answerPermissions(answer as (p: Permission, c: number) => PermissionStatus);
-    fixAt(1, 2);
-
-    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
-    expect(request).toHaveBeenCalledTimes(requests);
-    expect(getPosition).toHaveBeenCalledTimes(1);
+  it.each<[string, (permission: string, call: number) => Answer, number, boolean]>([
+    ['a denial once, then granted', (_, call) => (call === 1 ? 'denied' : 'granted'), 4, true],
+    ['denied for good (never ask again)', () => 'never_ask_again', 2, false],
+    // Two permissions, asked once and then at most twice more.
+    ['denied every time: bounded, then the fix is tried anyway', () => 'denied', 6, false],
+  ])('%s', async (_name, answer, requests, fixed) => {
+    phone.answer = answer;
+    const position = await phone.app.onFetchLocation();
+    expect(phone.permissionRequests).toHaveLength(requests);
+    expect(phone.fixRequests).toHaveLength(1);
+    expect(position).toEqual(fixed ? [52.1, 21.2] : undefined);
   });
 
   it('gives nothing and logs when the fix fails', async () => {
-    answerPermissions(() => 'granted');
-    getPosition.mockRejectedValue(new Error('Not authorized'));
-
-    await expect(onFetchLocation()).resolves.toBeUndefined();
-    expect(errorLog).toHaveBeenCalledWith('Error requesting location permission:', 'Error: Not authorized');
+    phone.fixAvailable = false;
+    await expect(phone.app.onFetchLocation()).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledWith(
+      'Error requesting location permission:',
+      expect.stringContaining('Current location is unavailable'),
+    );
   });
 
   it('gives nothing once the time limit passes without a fix', async () => {
     jest.useFakeTimers();
     try {
-      answerPermissions(() => 'granted');
-      getPosition.mockReturnValue(new Promise(() => undefined));
-
-      const result = onFetchLocation(4000);
+      phone.fixHangs = true;
+      const result = phone.app.onFetchLocation(4000);
       await jest.advanceTimersByTimeAsync(3999);
       expect(errorLog).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
@@ -98,58 +69,68 @@ describe('onFetchLocation', () => {
     }
   });
 
-  it('gives nothing when a permission request itself fails', async () => {
-    jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
-    await expect(onFetchLocation()).resolves.toBeUndefined();
-    expect(getPosition).not.toHaveBeenCalled();
+  it('gives nothing when a permission request itself fails (no activity), and takes no fix', async () => {
+    // Swiped away while a tracking service keeps the process: no activity to ask from.
+    phone.serviceRunning = true;
+    await phone.swipeAway();
+    await expect(phone.app.onFetchLocation()).resolves.toBeUndefined();
+    expect(phone.fixRequests).toEqual([]);
+  });
+
+  it('never asks for location in the background, nor shows its notice (that is for a shipment start)', async () => {
+    phone.answer = () => 'denied';
+    await phone.app.onFetchLocation();
+    expect(asked()).not.toContain(BACKGROUND);
+    expect(mockConsent).not.toHaveBeenCalled();
   });
 });
 
-describe('background location behind its notice', () => {
-  it('asks the notice right before the background request, and skips only that request once declined', async () => {
-    const steps: string[] = [];
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
-      steps.push(permission);
-      return 'granted';
-    });
-    consent.mockImplementation(async (occasion) => {
-      steps.push(`notice (${occasion})`);
-      return steps.length < 3;
-    });
-    fixAt(1, 2);
-
-    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
-    await expect(onFetchLocation()).resolves.toEqual([1, 2]);
-
-    expect(steps).toEqual([FINE, 'notice (routine)', BACKGROUND, COARSE, FINE, 'notice (routine)', COARSE]);
+describe('fetchGrantedLocation (for work without a screen)', () => {
+  it.each([
+    ['fine', [FINE, COARSE], [{ accuracy: Accuracy.Highest, timeInterval: 0 }], [52.1, 21.2]],
+    ['coarse only: a coarse fix', [COARSE], [{ accuracy: Accuracy.Balanced, timeInterval: 0 }], [52.1, 21.2]],
+    ['nothing granted: no fix tried', [], [], undefined],
+  ] as const)('%s, and never a request', async (_name, granted, fixes, position) => {
+    phone.grant(...granted);
+    await expect(phone.app.fetchGrantedLocation()).resolves.toEqual(position);
+    expect(phone.fixRequests).toEqual(fixes);
+    expect(phone.permissionRequests).toEqual([]);
   });
 
+  it('with location services off: nothing, and no prompt', async () => {
+    phone.grant(FINE);
+    phone.locationServices = false;
+    await expect(phone.app.fetchGrantedLocation()).resolves.toBeUndefined();
+    expect(phone.fixRequests).toEqual([]);
+    expect(phone.locationServices).toBe(false);
+  });
+});
+
+describe('offerBackgroundLocation (at a shipment start)', () => {
   it.each([
     [true, [BACKGROUND]],
     [false, []],
-  ])('at a shipment start, agreed %p asks for %p', async (agreed, asked) => {
-    const request = answerPermissions(() => 'granted');
-    consent.mockResolvedValue(agreed);
-    await offerBackgroundLocation();
-    expect(consent).toHaveBeenCalledWith('shipmentStart');
-    expect(request.mock.calls.map(([permission]) => permission)).toEqual(asked);
+  ])('agreed %p asks for %p', async (agreed, expected) => {
+    mockConsent.mockResolvedValueOnce(agreed);
+    await phone.app.offerBackgroundLocation();
+    expect(mockConsent).toHaveBeenCalledWith('shipmentStart');
+    expect(asked()).toEqual(expected);
   });
 });
 
 describe('enableLocation', () => {
   it('shows no prompt when services are on', async () => {
-    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
-    await enableLocation();
-    expect(Location.enableNetworkProviderAsync).not.toHaveBeenCalled();
+    await phone.app.enableLocation();
+    expect(phone.locationServices).toBe(true);
   });
 
-  it('prompts when services are off, and fails when the prompt fails', async () => {
-    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(false);
-    jest.mocked(Location.enableNetworkProviderAsync).mockResolvedValueOnce(undefined);
-    await enableLocation();
-    expect(Location.enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
+  it('prompts when services are off, and fails when the driver declines', async () => {
+    phone.locationServices = false;
+    await phone.app.enableLocation();
+    expect(phone.locationServices).toBe(true);
 
-    jest.mocked(Location.enableNetworkProviderAsync).mockRejectedValueOnce(new Error('declined'));
-    await expect(enableLocation()).rejects.toThrow('declined');
+    phone.locationServices = false;
+    phone.servicesPromptAccepted = false;
+    await expect(phone.app.enableLocation()).rejects.toThrow('not satisfied');
   });
 });

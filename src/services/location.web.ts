@@ -43,6 +43,22 @@ export async function onFetchLocation(timeLimitMs = 60000): Promise<Position | u
   }
 }
 
+/** The browser asks for the position itself, with the first fix. */
+export async function requestLocationPermissions(): Promise<void> {}
+
+/** Without a tap to answer a prompt: a fix only when the page may already use the position. */
+export async function fetchGrantedLocation(timeLimitMs = 60000): Promise<Position | undefined> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
+    if ((await navigator.permissions.query({ name: 'geolocation' })).state !== 'granted') return undefined;
+    const fix = await withTimeLimit(currentPosition(timeLimitMs), timeLimitMs);
+    return [fix.coords.latitude, fix.coords.longitude];
+  } catch (error) {
+    logError('No position fix for the upload:', error);
+    return undefined;
+  }
+}
+
 /** A browser tab has no location in the background to offer: its interval runs only while the page is open. */
 export async function offerBackgroundLocation(): Promise<void> {}
 

@@ -3,7 +3,6 @@ import { PermissionsAndroid } from 'react-native';
 
 import { StorageKeys, type KeyValueStore } from '../api/storage';
 import { showAlert, type AlertButton } from '../ui/alert';
-import { consentToBackgroundLocation } from './backgroundLocationConsent';
 import type { PushMessage } from './pushMessages';
 
 jest.mock('expo-notifications', () => ({
@@ -164,44 +163,6 @@ describe('messages by app state', () => {
   });
 });
 
-describe('requestUserPermission', () => {
-  it('leaves out only the background request when its notice was declined', async () => {
-    jest.mocked(consentToBackgroundLocation).mockResolvedValueOnce(false);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    N.requestPermissionsAsync.mockResolvedValue({} as never);
-    await loadPush().requestUserPermission();
-    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
-    expect(N.requestPermissionsAsync).toHaveBeenCalled();
-  });
-
-  it('asks the five permissions one after another, then the messaging permission, whatever the answers', async () => {
-    const asked: string[] = [];
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
-      asked.push(permission);
-      await Promise.resolve();
-      return PermissionsAndroid.RESULTS.DENIED;
-    });
-    N.requestPermissionsAsync.mockImplementation(async () => {
-      asked.push('messaging');
-      return {} as never;
-    });
-    await loadPush().requestUserPermission();
-    expect(asked).toEqual([
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_BACKGROUND_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'messaging',
-    ]);
-  });
-});
-
 describe('getFcmToken', () => {
   it('without a Firebase services file asks for no token and says once that push is off', async () => {
     const extra = (
@@ -209,6 +170,8 @@ describe('getFcmToken', () => {
     ).default.expoConfig.extra;
     extra.pushConfigured = false;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The start-up requests themselves are startupPermissions.test's.
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
     try {
       const push = loadPush();
       await push.requestUserPermission();

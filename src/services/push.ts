@@ -16,10 +16,10 @@ import {
 
 export { onShipmentAssigned } from './pushMessages';
 
-// Asked one after another at every start; the answers are not looked at.
+// Asked one after another at every start; the answers are not looked at. Location in the background is not
+// among them: it is asked in context, right after its notice, when a shipment goes under way.
 const startupPermissions: readonly Permission[] = [
   PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-  PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION,
   PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
   PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
   PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
@@ -40,7 +40,6 @@ function pushConfigured(): boolean {
 export async function requestUserPermission(): Promise<void> {
   pushConfigured();
   for (const permission of startupPermissions) {
-    // Background location comes after its notice; declined, it is skipped and the rest are still asked.
     await requestPermission(permission);
   }
   await Notifications.requestPermissionsAsync();

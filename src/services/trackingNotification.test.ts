@@ -1,35 +1,38 @@
-import * as Notifications from 'expo-notifications';
+// expo-notifications' own JavaScript over the phone model's notification modules (src/testing/phoneModel.ts).
+import { createPhone } from '../testing/phoneModel';
 
-import { cancelNotification, createNotification } from './trackingNotification';
-
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
-  scheduleNotificationAsync: jest.fn(() => Promise.resolve('n-1')),
-  deleteNotificationChannelAsync: jest.fn(() => Promise.resolve()),
-}));
+type Notices = typeof import('./trackingNotification');
+const phone = createPhone<Notices>({ boot: () => jest.requireActual('./trackingNotification') });
 
 describe('the tracking notification', () => {
-  it('shows an ongoing notification, kept on tap, on a "Location Channel" named for the shipment', async () => {
-    await createNotification('ship-1', 'Tracking Location', 'We are tracking your location');
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'ship-1',
-      expect.objectContaining({ name: 'Location Channel', sound: 'hollow' }),
-    );
-    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: {
-        title: 'Tracking Location',
-        body: 'We are tracking your location',
-        sound: 'hollow',
-        sticky: true,
-        autoDismiss: false,
-      },
-      trigger: { channelId: 'ship-1' },
-    });
+  beforeAll(() => phone.openApp());
+
+  it('shows an ongoing notification, kept on tap, on a "Location Channel" named for the shipment, and goes with it', async () => {
+    await phone.app.createNotification('ship-1', 'Tracking Location', 'We are tracking your location');
+    expect(phone.channels.get('ship-1')).toMatchObject({ name: 'Location Channel', sound: 'hollow' });
+    expect(phone.notifications).toEqual([
+      expect.objectContaining({
+        content: expect.objectContaining({
+          title: 'Tracking Location',
+          body: 'We are tracking your location',
+          sound: 'hollow',
+          sticky: true,
+          autoDismiss: false,
+        }),
+        trigger: expect.objectContaining({ channelId: 'ship-1' }),
+      }),
+    ]);
+
+    await phone.app.cancelNotification('ship-1');
+    expect(phone.channels.has('ship-1')).toBe(false);
+    expect(phone.notifications).toEqual([]);
   });
 
-  it('is removed with its channel', async () => {
-    await cancelNotification('ship-1');
-    expect(Notifications.deleteNotificationChannelAsync).toHaveBeenCalledWith('ship-1');
+  it('the resume notice replaces an earlier one instead of stacking, and is dismissed by its id', async () => {
+    await phone.app.showResumeNotification('Tracking is paused', 'Tap to resume tracking');
+    await phone.app.showResumeNotification('Tracking is paused', 'Tap to resume tracking');
+    expect(phone.notifications.map(({ identifier }) => identifier)).toEqual(['tracking-resume']);
+    await phone.app.dismissResumeNotification();
+    expect(phone.notifications).toEqual([]);
   });
 });

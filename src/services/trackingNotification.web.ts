@@ -23,3 +23,7 @@ export async function cancelNotification(channelId: string): Promise<void> {
   shown.get(channelId)?.close();
   shown.delete(channelId);
 }
+
+/** A page cannot be woken to resume anything: the notice is for the phone only. */
+export async function showResumeNotification(_title: string, _body: string): Promise<void> {}
+export async function dismissResumeNotification(): Promise<void> {}

@@ -1,12 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import { backgroundTimerService, IDLE_STATUS, type TrackingStatus } from './backgroundTimer';
+import { getTrackingStatus, IDLE_STATUS, subscribeTracking, type TrackingStatus } from './tracking';
 
-const subscribe = (listener: () => void) => backgroundTimerService.subscribe(listener);
-const read = () => backgroundTimerService.getStatus();
-
-/** The tracking interval's status for `subject`; idle when the interval works for something else or none runs. */
+/** The tracking status for `subject`; idle when another shipment is tracked or none is. */
 export function useTrackingStatus(subject: string | undefined): TrackingStatus {
-  const status = useSyncExternalStore(subscribe, read, read);
+  const status = useSyncExternalStore(subscribeTracking, getTrackingStatus, getTrackingStatus);
   return subject !== undefined && status.running && status.subject === subject ? status : IDLE_STATUS;
 }

@@ -588,6 +588,11 @@ export function layoutFaults(placed: readonly Placed[], area: Box): string[] {
       if (overlap(a.box, b.box)) faults.push(`${a.label} overlaps ${b.label}`);
     }
   }
+  for (const [index, a] of texts.entries()) {
+    for (const b of texts.slice(index + 1)) {
+      if (a.layer === b.layer && overlap(a.box, b.box)) faults.push(`${a.label} runs into ${b.label}`);
+    }
+  }
   for (const item of placed) {
     if (!item.text || item.box.width === 0) continue;
     if (item.text.cut) faults.push(`"${item.text.content}" is cut`);

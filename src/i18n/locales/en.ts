@@ -120,6 +120,10 @@ const en = {
   position_sent: 'Position sent {{time}}',
   position_failed: 'Position not sent, next try {{time}}',
   position_due: 'Tracking on, first position at {{time}}',
+  tracking_paused: 'Tracking is paused',
+  tracking_resume: 'Resume tracking',
+  tracking_paused_title: 'Tracking is paused',
+  tracking_resume_tap: 'Tap to resume tracking',
   offline_banner: 'No internet connection',
   // No answer from the backend, and the screen shown when a screen fails to draw.
   no_connection_error: 'No connection',
@@ -136,7 +140,7 @@ const en = {
   background_location_what:
     "While a shipment is under way, Dalvor sends your phone's position to the dispatchers every eight minutes, so that they can follow the shipment and confirm its arrival.",
   background_location_closed:
-    'This continues while the app is closed or not in use, until the shipment is delivered. Your position is not collected at other times.',
+    'This continues while the app is closed or not in use, until the shipment is delivered. While the app is open, your position is also sent when you mark an arrival and with each request for your shipment list on Home. Your position is not collected at other times.',
   background_location_accept: 'I Agree',
   background_location_decline: 'Not Now',
 } as const satisfies Record<string, string>;

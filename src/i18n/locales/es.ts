@@ -120,6 +120,10 @@ const es: Messages = {
   position_sent: 'Posición enviada {{time}}',
   position_failed: 'Posición no enviada, próximo intento {{time}}',
   position_due: 'Seguimiento activo, primera posición a las {{time}}',
+  tracking_paused: 'El seguimiento está en pausa',
+  tracking_resume: 'Reanudar seguimiento',
+  tracking_paused_title: 'El seguimiento está en pausa',
+  tracking_resume_tap: 'Toca para reanudar el seguimiento',
   offline_banner: 'Sin conexión a internet',
   no_connection_error: 'Sin conexión',
   list_updated_at: 'Actualizado {{time}}',
@@ -133,7 +137,7 @@ const es: Messages = {
   background_location_what:
     'Mientras un envío está en curso, Dalvor envía la posición de tu teléfono a los despachadores cada ocho minutos, para que puedan seguir el envío y confirmar su llegada.',
   background_location_closed:
-    'Esto continúa con la aplicación cerrada o sin usar, hasta que se entrega el envío. En ningún otro momento se recoge tu posición.',
+    'Esto continúa con la aplicación cerrada o sin usar, hasta que se entrega el envío. Con la aplicación abierta, tu posición también se envía cuando marcas una llegada y con cada petición de tu lista de envíos en Inicio. En ningún otro momento se recoge tu posición.',
   background_location_accept: 'Acepto',
   background_location_decline: 'Ahora no',
 };

@@ -121,6 +121,10 @@ const fr: Messages = {
   position_sent: 'Position envoyée {{time}}',
   position_failed: 'Position non envoyée, nouvel essai à {{time}}',
   position_due: 'Suivi actif, première position à {{time}}',
+  tracking_paused: 'Le suivi est en pause',
+  tracking_resume: 'Reprendre le suivi',
+  tracking_paused_title: 'Le suivi est en pause',
+  tracking_resume_tap: 'Touchez pour reprendre le suivi',
   offline_banner: 'Pas de connexion internet',
   no_connection_error: 'Pas de connexion',
   list_updated_at: 'Mis à jour {{time}}',
@@ -134,7 +138,7 @@ const fr: Messages = {
   background_location_what:
     'Pendant qu’une expédition est en cours, Dalvor envoie la position de votre téléphone aux répartiteurs toutes les huit minutes, pour qu’ils puissent suivre l’expédition et confirmer son arrivée.',
   background_location_closed:
-    'Cela continue lorsque l’application est fermée ou inutilisée, jusqu’à la livraison de l’expédition. Votre position n’est pas collectée à d’autres moments.',
+    'Cela continue lorsque l’application est fermée ou inutilisée, jusqu’à la livraison de l’expédition. Lorsque l’application est ouverte, votre position est aussi envoyée quand vous signalez une arrivée et avec chaque demande de votre liste d’expéditions sur l’Accueil. Votre position n’est pas collectée à d’autres moments.',
   background_location_accept: 'J’accepte',
   background_location_decline: 'Pas maintenant',
 };

@@ -120,6 +120,10 @@ const pl: Messages = {
   position_sent: 'Pozycja wysłana {{time}}',
   position_failed: 'Pozycja niewysłana, kolejna próba {{time}}',
   position_due: 'Śledzenie włączone, pierwsza pozycja o {{time}}',
+  tracking_paused: 'Śledzenie jest wstrzymane',
+  tracking_resume: 'Wznów śledzenie',
+  tracking_paused_title: 'Śledzenie jest wstrzymane',
+  tracking_resume_tap: 'Dotknij, aby wznowić śledzenie',
   offline_banner: 'Brak połączenia z internetem',
   no_connection_error: 'Brak połączenia',
   list_updated_at: 'Zaktualizowano {{time}}',
@@ -133,7 +137,7 @@ const pl: Messages = {
   background_location_what:
     'Gdy przesyłka jest w drodze, Dalvor co osiem minut wysyła pozycję Twojego telefonu do dyspozytorów, aby mogli śledzić przesyłkę i potwierdzić jej dotarcie.',
   background_location_closed:
-    'Trwa to również wtedy, gdy aplikacja jest zamknięta lub nieużywana, aż do doręczenia przesyłki. W innych sytuacjach Twoja pozycja nie jest zbierana.',
+    'Trwa to również wtedy, gdy aplikacja jest zamknięta lub nieużywana, aż do doręczenia przesyłki. Gdy aplikacja jest otwarta, Twoja pozycja jest też wysyłana, gdy zgłaszasz dotarcie na miejsce, oraz przy każdym pobraniu listy przesyłek na ekranie Start. W innych sytuacjach Twoja pozycja nie jest zbierana.',
   background_location_accept: 'Zgadzam się',
   background_location_decline: 'Nie teraz',
 };

@@ -120,6 +120,10 @@ const ro: Messages = {
   position_sent: 'Poziție trimisă {{time}}',
   position_failed: 'Poziția nu a fost trimisă, următoarea încercare la {{time}}',
   position_due: 'Urmărire activă, prima poziție la {{time}}',
+  tracking_paused: 'Urmărirea este întreruptă',
+  tracking_resume: 'Reia urmărirea',
+  tracking_paused_title: 'Urmărirea este întreruptă',
+  tracking_resume_tap: 'Atinge pentru a relua urmărirea',
   offline_banner: 'Fără conexiune la internet',
   no_connection_error: 'Fără conexiune',
   list_updated_at: 'Actualizat {{time}}',
@@ -133,7 +137,7 @@ const ro: Messages = {
   background_location_what:
     'Cât timp un transport este în curs, Dalvor trimite poziția telefonului tău dispecerilor la fiecare opt minute, ca să poată urmări transportul și confirma sosirea lui.',
   background_location_closed:
-    'Acest lucru continuă și când aplicația este închisă sau nu este folosită, până la livrarea transportului. În alte momente poziția ta nu este colectată.',
+    'Acest lucru continuă și când aplicația este închisă sau nu este folosită, până la livrarea transportului. Cât timp aplicația este deschisă, poziția ta este trimisă și când marchezi o sosire și la fiecare cerere a listei de transporturi din Acasă. În alte momente poziția ta nu este colectată.',
   background_location_accept: 'Sunt de acord',
   background_location_decline: 'Nu acum',
 };

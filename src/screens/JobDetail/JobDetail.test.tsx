@@ -12,7 +12,7 @@ import { getEstimations, updateShipment, updateStatus, type getOneShipment } fro
 import { queryClient } from '../../api/query';
 import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
-import { backgroundTimerService } from '../../services/backgroundTimer';
+import { onStart } from '../../services/tracking';
 import { tapFeedback } from '../../services/haptics';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
@@ -49,9 +49,11 @@ jest.mock('../../services/trackingNotification', () => ({
   createNotification: jest.fn(() => Promise.resolve()),
   cancelNotification: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
-  setResumeHandler: jest.fn(),
+// Tracking's own work is services/phone.test's; here only whether the screen starts and stops it.
+jest.mock('../../services/tracking', () => ({
+  ...jest.requireActual('../../services/tracking'),
+  onStart: jest.fn(),
+  onStop: jest.fn(),
 }));
 // Tracking runs for the shipment named here, if any.
 const mockTracked: { id?: string } = {};
@@ -406,7 +408,7 @@ describe('JobDetail', () => {
       latitudeDelta: 5,
       longitudeDelta: 5,
     });
-    expect(backgroundTimerService.startBackgroundTask).toHaveBeenCalled();
+    expect(onStart).toHaveBeenCalled();
 
     // Format version 2: the decoder refuses the whole line.
     fetchOne.mockResolvedValue(underWay(`C${good.slice(1)}`, 'HEAD_TO_DROPOFF'));
@@ -435,7 +437,7 @@ describe('JobDetail', () => {
     await screen.findByTestId('job_detail.map');
     await act(async () => undefined);
     expect(screen.queryByTestId('job_detail.map.route')).toBeNull();
-    expect(backgroundTimerService.startBackgroundTask).not.toHaveBeenCalled();
+    expect(onStart).not.toHaveBeenCalled();
   });
 
   it('a failed fetch leaves no map and no actions, and the back arrow still works', async () => {

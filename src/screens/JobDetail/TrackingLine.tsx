@@ -1,15 +1,20 @@
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { TrackingStatus } from '../../services/backgroundTimer';
 import { formatTimeOfDay } from '../../i18n/clock';
 import { useT, type Translate } from '../../i18n';
+import { logFailure } from '../../api/failures';
+import { resumeFromScreen, type TrackingStatus } from '../../services/tracking';
 import { useTrackingStatus } from '../../services/trackingStatus';
-import { fonts, themedStyles } from '../../ui/theme';
+import { fonts, MIN_TOUCH, themedStyles } from '../../ui/theme';
 
-/** The driver's line for the tracking status: the last position sent, a failed try and the next, or the first one due. */
-export function trackingText(status: TrackingStatus, t: Translate): { text: string; failed: boolean } | undefined {
+/** The driver's line for the tracking status: paused, the last position sent, a failed try and the next, or the first one due. */
+export function trackingText(
+  status: TrackingStatus,
+  t: Translate,
+): { text: string; failed: boolean; paused?: boolean } | undefined {
   if (!status.running) return undefined;
   const { lastSuccessAt, lastFailureAt, nextRunAt } = status;
+  if (status.paused) return { text: t('tracking_paused'), failed: true, paused: true };
   if (lastFailureAt !== null && (lastSuccessAt === null || lastFailureAt > lastSuccessAt) && nextRunAt !== null)
     return { text: t('position_failed', { time: formatTimeOfDay(nextRunAt) }), failed: true };
   if (lastSuccessAt !== null)
@@ -18,13 +23,17 @@ export function trackingText(status: TrackingStatus, t: Translate): { text: stri
   return undefined;
 }
 
-// Redraws from the tracking service itself whenever a run ends, without asking the backend.
+const resume = () => {
+  resumeFromScreen().catch((error: unknown) => logFailure('Could not resume tracking:', error));
+};
+
+// Redraws from the tracking wing itself whenever an upload ends or the service stops, without asking the backend.
 export function TrackingLine({ shipmentId }: { shipmentId: string | undefined }) {
   const t = useT();
   const styles = useStyles();
   const line = trackingText(useTrackingStatus(shipmentId), t);
   if (!line) return null;
-  return (
+  const text = (
     <Text
       testID="job_detail.tracking"
       accessibilityLiveRegion="polite"
@@ -32,6 +41,23 @@ export function TrackingLine({ shipmentId }: { shipmentId: string | undefined })
     >
       {line.text}
     </Text>
+  );
+  if (!line.paused) return text;
+  // Paused: the service could not start (no location permission, location off, or started from behind the
+  // screen); the button asks for what is missing and starts it again. The app also tries at every return.
+  return (
+    <View style={styles.paused}>
+      {text}
+      <Pressable
+        testID="job_detail.tracking.resume"
+        accessibilityRole="button"
+        accessibilityLabel={t('tracking_resume')}
+        onPress={resume}
+        style={styles.resume}
+      >
+        <Text style={styles.resumeText}>{t('tracking_resume')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -45,4 +71,7 @@ const useStyles = themedStyles((palette) => ({
     paddingBottom: 6,
   },
   failed: { color: palette.danger },
+  paused: { alignItems: 'center' as const, paddingBottom: 4 },
+  resume: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' as const, paddingHorizontal: 16 },
+  resumeText: { fontFamily: fonts.bold, fontSize: 14, color: palette.accent },
 }));

@@ -2,7 +2,7 @@ import { RequestFailure } from '../../api/failures';
 import { getEstimations, updateStatus } from '../../api/journeys';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, Shipment } from '../../domain/shipment';
-import { backgroundTimerService } from '../../services/backgroundTimer';
+import { onStart, onStop } from '../../services/tracking';
 import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
@@ -30,9 +30,11 @@ jest.mock('../../services/trackingNotification', () => ({
   createNotification: jest.fn(),
   cancelNotification: jest.fn(),
 }));
-jest.mock('../../services/backgroundTimer', () => ({
-  backgroundTimerService: { intervalId: null, startBackgroundTask: jest.fn(), stopBackgroundTask: jest.fn() },
-  setResumeHandler: jest.fn(),
+// Tracking's own work is services/phone.test's; here only whether the screen starts and stops it.
+jest.mock('../../services/tracking', () => ({
+  ...jest.requireActual('../../services/tracking'),
+  onStart: jest.fn(),
+  onStop: jest.fn(),
 }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
@@ -184,7 +186,7 @@ describe('handleUpdateStatus (one relay)', () => {
   it('Head To Pickup: status, refetch, then tracking and the notification', async () => {
     const { ctx, order } = context(single);
     statusUpdates.mockImplementation(async () => void order.push('status'));
-    (backgroundTimerService.startBackgroundTask as jest.Mock).mockImplementation(() => order.push('start'));
+    jest.mocked(onStart).mockImplementation(() => void order.push('start'));
     (createNotification as jest.Mock).mockImplementation(async () => void order.push('notify'));
     // The background-location notice may wait for the driver; the action does not wait for it.
     (offerBackgroundLocation as jest.Mock).mockImplementation(() => {
@@ -194,15 +196,15 @@ describe('handleUpdateStatus (one relay)', () => {
     await handleUpdateStatus(ctx, 'HEAD_TO_PICKUP');
 
     expect(order).toEqual(['status', 'refetch', 'start', 'notify', 'offer']);
-    expect((backgroundTimerService.startBackgroundTask as jest.Mock).mock.calls[0][1]).toBe(480000);
+    expect(onStart).toHaveBeenCalledWith(single, true);
     expect(createNotification).toHaveBeenCalledWith('ship-1', 'Tracking Location', 'We are tracking your location');
   });
 
   it('At Dropoff stops tracking and removes the notification of that shipment', async () => {
     await handleUpdateStatus(context(single).ctx, 'AT_DROPOFF');
-    expect(backgroundTimerService.stopBackgroundTask).toHaveBeenCalled();
+    expect(onStop).toHaveBeenCalled();
     expect(cancelNotification).toHaveBeenCalledWith('ship-1');
-    expect(backgroundTimerService.startBackgroundTask).not.toHaveBeenCalled();
+    expect(onStart).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -219,7 +221,7 @@ describe('handleUpdateStatus (one relay)', () => {
     // Shown and logged once, where it happened; the busy action reports nothing more.
     expect(escaped).not.toHaveBeenCalled();
     expect(ctx.refetch).not.toHaveBeenCalled();
-    expect(backgroundTimerService.startBackgroundTask).not.toHaveBeenCalled();
+    expect(onStart).not.toHaveBeenCalled();
     expect(createNotification).not.toHaveBeenCalled();
     expect(setDisabled.mock.calls).toEqual([[true], [false]]);
   });
@@ -228,8 +230,8 @@ describe('handleUpdateStatus (one relay)', () => {
     const failing = () => Promise.reject(new Error('offline'));
     await handleUpdateStatus(context(single, failing).ctx, 'HEAD_TO_PICKUP');
     await handleUpdateStatus(context(single, failing).ctx, 'AT_DROPOFF');
-    expect(backgroundTimerService.startBackgroundTask).toHaveBeenCalledTimes(1);
-    expect(backgroundTimerService.stopBackgroundTask).toHaveBeenCalledTimes(1);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(onStop).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -271,9 +273,9 @@ describe('handleMultiShipmentStatus', () => {
     ['AT_DROPOFF with last false', 'unchanged', step('AT_DROPOFF', { last: false })],
   ] as const)('%s: tracking %s', async (_, change, relayStep) => {
     await handleMultiShipmentStatus(context(multi).ctx, relayStep);
-    expect(backgroundTimerService.startBackgroundTask).toHaveBeenCalledTimes(change === 'start' ? 1 : 0);
+    expect(onStart).toHaveBeenCalledTimes(change === 'start' ? 1 : 0);
     expect(createNotification).toHaveBeenCalledTimes(change === 'start' ? 1 : 0);
-    expect(backgroundTimerService.stopBackgroundTask).toHaveBeenCalledTimes(change === 'stop' ? 1 : 0);
+    expect(onStop).toHaveBeenCalledTimes(change === 'stop' ? 1 : 0);
     expect(cancelNotification).toHaveBeenCalledTimes(change === 'stop' ? 1 : 0);
   });
 
@@ -282,6 +284,6 @@ describe('handleMultiShipmentStatus', () => {
     await handleMultiShipmentStatus(context(multi).ctx, step('AT_DROPOFF', { modeID: 'r2', last: true }));
     expect(showToast).toHaveBeenCalledWith(PROXIMITY_REFUSAL);
     expect(statusUpdates).not.toHaveBeenCalled();
-    expect(backgroundTimerService.stopBackgroundTask).not.toHaveBeenCalled();
+    expect(onStop).not.toHaveBeenCalled();
   });
 });

@@ -5,10 +5,10 @@ import type { RelayStep } from '../../domain/relayProgression';
 import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
 import { translate } from '../../i18n';
 import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
+import { onStart, onStop, TRACKING_NOTIFICATION } from '../../services/tracking';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import type { RunBusy } from '../../ui/useBusyAction';
-import { onStart, onStop, TRACKING_BODY, TRACKING_TITLE } from './tracking';
 
 export const PROXIMITY_REFUSAL = 'You should be under 1km to update the status';
 export const PROXIMITY_LIMIT_KM = 1;
@@ -103,9 +103,11 @@ async function refetchQuietly(refetch: () => Promise<unknown>): Promise<void> {
 
 async function startTracking(shipment: Shipment | undefined): Promise<void> {
   if (!shipment) return;
-  onStart(shipment);
-  await createNotification(shipment._id ?? '', TRACKING_TITLE, TRACKING_BODY);
-  // Not awaited: the notice may wait for the driver, the action is done.
+  // The backend accepted this start: a shipment still tracked from before is over.
+  onStart(shipment, true);
+  await createNotification(shipment._id ?? '', TRACKING_NOTIFICATION.title, TRACKING_NOTIFICATION.body);
+  // In context, right after the shipment went under way: the notice, then the background request. Not awaited:
+  // the notice may wait for the driver, the action is done.
   offerBackgroundLocation().catch((error: unknown) => logFailure('Could not offer background location:', error));
 }
 
