@@ -36,9 +36,67 @@ export function exportWeb(outDir, projectDir = root) {
   if (built.status !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
-/** Writes sw.js and the compressed copies into an exported build. */
+// The keys the app keeps the token and the language under in the browser (StorageKeys, on MMKV's default instance).
+const TOKEN_KEY = 'user.token';
+const LOCALE_KEY = 'mmkv.default\\app_locale';
+
+/**
+ * What the first screen needs, asked for by the page itself while the main bundle is still on its way: the stored
+ * language's table, and Welcome's picture (in the density the screen draws) when no driver is signed in and Welcome
+ * is what comes first. An inline script, allowed by the server's policy through its hash.
+ */
+export function startHints(outDir) {
+  const files = filesOf(outDir);
+  const url = (file) => `/${file}`;
+  const picture = (density) => files.find((file) => new RegExp(`/welcome-bg\\.[0-9a-f]+${density}\\.png$`).test(file));
+  const pictures = [
+    [picture(''), '1x'],
+    [picture('@2x'), '2x'],
+    [picture('@3x'), '3x'],
+  ];
+  if (pictures.some(([file]) => !file)) throw new Error('the export holds no Welcome picture in every density');
+  // A table's chunk is the one that holds the catalogue's keys (the same language's policy is another chunk).
+  const tables = {};
+  for (const file of files) {
+    const match = /^_expo\/static\/js\/web\/(es|fr|pl|ro)-[0-9a-f]+\.js$/.exec(file);
+    if (match && fs.readFileSync(path.join(outDir, file), 'utf8').includes('no_shipments'))
+      tables[match[1]] = url(file);
+  }
+  if (Object.keys(tables).length !== 4) throw new Error('the export holds no table chunk for every language');
+  const picturePreload = {
+    href: url(pictures[0][0]),
+    imagesrcset: pictures.map(([file, density]) => `${url(file)} ${density}`).join(', '),
+    fetchpriority: 'high',
+  };
+  return (
+    '(function(){try{' +
+    'var s=window.localStorage,d=document;' +
+    'var add=function(as,attrs){var l=d.createElement("link");l.rel="preload";l.as=as;' +
+    'for(var k in attrs)l.setAttribute(k,attrs[k]);d.head.appendChild(l)};' +
+    `var tables=${JSON.stringify(tables)},code=s.getItem(${JSON.stringify(LOCALE_KEY)});` +
+    'if(code&&Object.prototype.hasOwnProperty.call(tables,code))add("script",{href:tables[code]});' +
+    `if(!s.getItem(${JSON.stringify(TOKEN_KEY)}))add("image",${JSON.stringify(picturePreload)});` +
+    '}catch(e){}})();'
+  );
+}
+
+/** Puts the start hints into the exported page, first in its head after the character set. */
+export function writeStartHints(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8').replace(/\s*<script data-start-hints>[\s\S]*?<\/script>/, '');
+  const tag = `<script data-start-hints>${startHints(outDir)}</script>`;
+  const charset = /<meta charset="utf-8" \/>/i;
+  if (!charset.test(html)) throw new Error('the exported page has no character set line to put the start hints after');
+  fs.writeFileSync(
+    index,
+    html.replace(charset, (line) => `${line}\n    ${tag}`),
+  );
+}
+
+/** Writes the start hints, sw.js and the compressed copies into an exported build of the app. */
 export function finishBuild(outDir) {
   for (const file of filesOf(outDir)) if (/\.(br|gz)$/.test(file)) fs.rmSync(path.join(outDir, file));
+  writeStartHints(outDir);
   const worker = writeServiceWorker(outDir);
   compressFiles(outDir);
   return worker;

@@ -1,10 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
-
 import { client, type Envelope, type HttpResponse } from './client';
-import { logFailure } from './failures';
-import { makeQueryParams, QueryNames, type QueryName, type QueryParamValue } from './query';
+import { makeQueryParams, type QueryName, type QueryParamValue } from './query';
 import { authOptions } from './session';
 import type { DayCount } from '../domain/format';
 import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
@@ -122,59 +117,4 @@ export function kilometresOf(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   const figure = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(figure) ? figure : undefined;
-}
-
-/**
- * One shipment, refetched when the app comes back to the foreground and every time the calling screen
- * is shown (its first draw included), so what another screen changed, an upload say, shows on return.
- */
-export function useShipmentQuery(shipmentID: string) {
-  const query = useQuery({
-    queryKey: [QueryNames.oneShipment, shipmentID],
-    queryFn: () => getOneShipment([QueryNames.oneShipment, shipmentID]),
-    refetchOnWindowFocus: true,
-  });
-  const { refetch } = query;
-  useFocusEffect(
-    useCallback(() => {
-      // A fetch already under way answers this ask; cancelling it would only delay the data.
-      void refetch({ cancelRefetch: false });
-    }, [refetch]),
-  );
-
-  const payload = query.data?.data?.data;
-  // An odd answer is treated as no shipment rather than drawn.
-  const shipment: Shipment | undefined =
-    payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : undefined;
-  return { shipment, isLoading: query.isLoading, refetch };
-}
-
-/**
- * The shipments with one status (all of them without): one cached answer per filter, fetched on every
- * focus of the calling screen and on every filter change while it is focused, never on its own.
- */
-export function useShipmentsQuery(filter: string | undefined) {
-  const params = useMemo<ShipmentFilters>(() => (filter ? { status: filter } : {}), [filter]);
-  const queryClient = useQueryClient();
-  const options = useMemo(
-    () => ({
-      queryKey: [QueryNames.shipmentsStatus, params] as const,
-      queryFn: ({ queryKey }: { queryKey: readonly [QueryName, ShipmentFilters] }) => getAllShipments(queryKey),
-    }),
-    [params],
-  );
-  const query = useQuery({ ...options, enabled: false });
-
-  // Fetches the current filter again; the last answer stays on screen meanwhile. A failure is logged
-  // and kept in the query's state; the driver sees no message.
-  const refetch = useCallback(() => {
-    queryClient
-      .fetchQuery({ ...options, staleTime: 0 })
-      .catch((error: unknown) => logFailure('Error fetching jobs:', error));
-  }, [queryClient, options]);
-
-  useFocusEffect(refetch);
-
-  const shipments = useMemo(() => shipmentsOf(query.data?.data), [query.data]);
-  return { shipments, firstFetch: query.isFetching && query.data === undefined, refetch };
 }

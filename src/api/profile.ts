@@ -1,9 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import { client, type Envelope, type HttpResponse } from './client';
-import { QueryNames, type QueryName } from './query';
+import { QueryNames, useFocusedQuery, type QueryName } from './query';
 import { authOptions } from './session';
 
 // The signed-in driver's own record and the profile endpoints. Every call reads the token afresh.
@@ -73,17 +69,7 @@ export function logoutProfile(body: LogoutBody): Promise<HttpResponse<unknown>> 
   return client.put('/logout', { fcmToken: body.fcmToken }, authOptions());
 }
 
-/**
- * The driver's profile, one answer shared by every screen that shows it: fetched on every focus of
- * the calling screen, the first showing included, and never on its own.
- */
+/** The driver's profile, one answer shared by every screen that shows it, fresh whenever one is shown. */
 export function useProfileQuery() {
-  const query = useQuery({ queryKey: [QueryNames.profile], queryFn: getProfile, enabled: false });
-  const { refetch } = query;
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
-  return query;
+  return useFocusedQuery({ queryKey: [QueryNames.profile] as const, queryFn: getProfile });
 }

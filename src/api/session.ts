@@ -1,6 +1,7 @@
 import { Routes, type RouteName } from '../navigation/routes';
 import { getToken, type RequestHeaders } from './client';
 import { logError } from './failures';
+import { removePersistedCache } from './persistedCache';
 import { queryClient } from './query';
 import { storage, StorageKeys } from './storage';
 
@@ -42,13 +43,16 @@ export function signInFingerprint(): string | undefined {
   return hash.toString(16).padStart(8, '0');
 }
 
+/** A new sign-in starts from nothing: no list of a driver who used the phone before is ever drawn. */
 export function signIn(token: string): void {
   storage.set(StorageKeys.token, token);
+  removePersistedCache();
+  queryClient.clear();
 }
 
 /**
  * Logout, account deletion and the policy's Decline end the same way: the token goes, every listener
- * forgets the driver's data, the cache is emptied, and the stack holds only the start (Welcome beneath
+ * forgets the driver's data, the cache and its stored copy are emptied, and the stack holds only the start (Welcome beneath
  * `to` when that is another screen), so Back never reopens the driver's screens.
  */
 export function signOut(navigation: StackResetter, to: RouteName = Routes.Welcome): void {
@@ -61,6 +65,7 @@ export function signOut(navigation: StackResetter, to: RouteName = Routes.Welcom
     }
   }
   queryClient.clear();
+  removePersistedCache();
   const routes = to === Routes.Welcome ? [{ name: to }] : [{ name: Routes.Welcome }, { name: to }];
   navigation.reset({ index: routes.length - 1, routes });
 }

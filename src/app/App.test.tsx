@@ -13,7 +13,10 @@ import { ToastHost } from '../ui/toast';
 import { startTrackingWing } from '../services/tracking';
 
 jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
-jest.mock('../services/location', () => ({ enableLocation: jest.fn() }));
+jest.mock('../services/location', () => ({
+  enableLocation: jest.fn(),
+  onFetchLocation: jest.fn(async () => undefined),
+}));
 jest.mock('../services/push', () => ({ requestUserPermission: jest.fn(), notificationListener: jest.fn() }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
 // The ongoing notification's module loads expo-notifications, which needs a native build.

@@ -4,7 +4,9 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { startCachePersistence } from '../api/persistedCache';
 import { queryClient } from '../api/query';
+import { isSignedIn } from '../api/session';
 import { startTrackingWing } from '../services/tracking';
 import { AlertHost } from '../ui/alert';
 import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclosure';
@@ -20,6 +22,8 @@ import { runStartupTasks } from './startupTasks';
 
 followConnection();
 registerFonts();
+// The signed-in driver's last lists are drawn from the phone before the first screen asks for them.
+void startCachePersistence(queryClient, isSignedIn);
 
 // The navigator paints each screen's card and the gaps between screens; it takes the palette's colours.
 const navigationTheme = perPalette((palette: Palette): Theme => {

@@ -3,7 +3,9 @@ import { QueryClientProvider, onlineManager } from '@tanstack/react-query';
 import type { HttpResponse } from '../api/client';
 
 import { RequestFailure } from '../api/failures';
+import { dropHomeEarly, startHomeEarly } from '../api/journeyQueries';
 import { getProfile } from '../api/profile';
+import { onFetchLocation } from '../services/location';
 import { queryClient } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
 import { decideStartRoute, NO_ANSWER_MS, SplashScreen, type SplashQueryState } from './SplashScreen';
@@ -22,6 +24,13 @@ const mockNavigation = {
 const emit = (event: string) => act(() => mockListeners.get(event)?.forEach((listener) => listener()));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../api/profile', () => ({ getProfile: jest.fn() }));
+// Home's early requests are watched here; their own rules are the journeys queries' tests.
+jest.mock('../api/journeyQueries', () => ({
+  HOME_FIX_LIMIT_MS: 4000,
+  startHomeEarly: jest.fn(),
+  dropHomeEarly: jest.fn(),
+}));
+jest.mock('../services/location', () => ({ onFetchLocation: jest.fn(() => Promise.resolve(undefined)) }));
 // The web's rule unless a test says otherwise.
 const mockShownAgain = { routesOn: true };
 jest.mock('./shownAgain', () => ({
@@ -335,5 +344,71 @@ describe('SplashScreen', () => {
     await act(async () => onlineManager.setOnline(true));
     expect(getProfile).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  describe("Home's first list, asked for beside the profile", () => {
+    it('goes out before the profile answers, with the 4000 ms fix, and is kept for Home', async () => {
+      let answer: (value: typeof accepted) => void = () => undefined;
+      jest.mocked(getProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      show();
+      await waitFor(() => expect(startHomeEarly).toHaveBeenCalledTimes(1));
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      const [locate] = jest.mocked(startHomeEarly).mock.calls[0] ?? [];
+      await locate?.();
+      expect(onFetchLocation).toHaveBeenCalledWith(4000);
+
+      answer(accepted);
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+      expect(dropHomeEarly).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a refused profile', () => Promise.reject(new RequestFailure('GET', '/get-profile', 401)), 'Welcome'],
+      ['a failed profile', () => Promise.reject(new RequestFailure('GET', '/get-profile', 500)), 'Welcome'],
+      [
+        'a policy not accepted yet',
+        () =>
+          Promise.resolve(
+            answer({
+              data: {
+                name: 'A',
+                email: 'a@example.com',
+                licNo: 'B1',
+                address: 'Calle 1',
+                city: 'Madrid',
+                zip: '28009',
+                driver: { isPrivacyPolicy: false },
+              },
+            }),
+          ),
+        'Privacy-Policy',
+      ],
+    ])('is thrown away after %s', async (_case, profile, route) => {
+      jest.mocked(getProfile).mockImplementation(profile);
+      show();
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith(route, undefined));
+      expect(startHomeEarly).toHaveBeenCalledTimes(1);
+      expect(dropHomeEarly).toHaveBeenCalled();
+    });
+
+    it('is thrown away when the profile got no answer, and asked for again with Try again', async () => {
+      jest
+        .mocked(getProfile)
+        .mockRejectedValueOnce(new RequestFailure('GET', '/get-profile'))
+        .mockResolvedValueOnce(accepted);
+      show();
+      await waitFor(() => expect(dropHomeEarly).toHaveBeenCalledTimes(1));
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined));
+      expect(startHomeEarly).toHaveBeenCalledTimes(2);
+      expect(dropHomeEarly).toHaveBeenCalledTimes(1);
+    });
+
+    it('is not asked for without a token', async () => {
+      storage.delete(StorageKeys.token);
+      show();
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Welcome', undefined));
+      expect(startHomeEarly).not.toHaveBeenCalled();
+    });
   });
 });

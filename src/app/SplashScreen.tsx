@@ -7,11 +7,14 @@ import { Text, View } from 'react-native';
 import type { Envelope } from '../api/client';
 import { isNoAnswer } from '../api/failures';
 import { navigate } from '../navigation/navigate';
+import { dropHomeEarly, HOME_FIX_LIMIT_MS, startHomeEarly } from '../api/journeyQueries';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
 import { isSignedIn } from '../api/session';
 import { storage, StorageKeys } from '../api/storage';
-import { useT } from '../i18n';
+import { currentLanguage, useT } from '../i18n';
+import { prepareFullDates } from '../i18n/months';
+import { onFetchLocation } from '../services/location';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
 import { fonts, themedStyles } from '../ui/theme';
@@ -93,11 +96,14 @@ export function decideStartRoute(
   return undefined;
 }
 
+const locateForHome = () => onFetchLocation(HOME_FIX_LIMIT_MS);
+
 export function SplashScreen() {
   const t = useT();
   const styles = useStyles();
   const navigation = useNavigation();
-  // Without a stored token the answer is known: no request, straight to Welcome.
+  // Without a stored token the answer is known: no request, straight to Welcome. With one, Home's first list
+  // and counts are asked for beside the profile (one round trip before Home, not two).
   const [hasToken] = useState(isSignedIn);
   const queryClient = useQueryClient();
   const { data, error, isLoading, isFetching, refetch, dataUpdatedAt, errorUpdatedAt } = useQuery({
@@ -108,6 +114,14 @@ export function SplashScreen() {
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
+
+  useEffect(() => {
+    if (!hasToken) return undefined;
+    startHomeEarly(locateForHome);
+    // While the answers are on their way: the calendar's date names, a task of their own.
+    const timer = setTimeout(() => prepareFullDates(currentLanguage()), 0);
+    return () => clearTimeout(timer);
+  }, [hasToken]);
 
   // The request has no time limit of its own; after a while without an answer the screen says so.
   const [attempt, setAttempt] = useState(0);
@@ -121,6 +135,7 @@ export function SplashScreen() {
   // A request still hanging is dropped first; otherwise the cache would only wait on it again.
   const tryAgain = async () => {
     setAttempt((count) => count + 1);
+    startHomeEarly(locateForHome);
     await queryClient.cancelQueries({ queryKey: [QueryNames.profileSplash] });
     await refetch();
   };
@@ -161,7 +176,9 @@ export function SplashScreen() {
       { error, response: data, isLoading },
       storage.getString(StorageKeys.pendingShipment),
     );
+    if (error) dropHomeEarly();
     if (!decision) return;
+    if (decision.route !== Routes.Home) dropHomeEarly();
     if (decision.route === Routes.JobDetail) {
       // Deleted before the move, so the shipment opens once only.
       storage.delete(StorageKeys.pendingShipment);

@@ -13,11 +13,12 @@ const en = languagesResources.en;
 const englishKeys = Object.keys(en);
 
 // Texts the app added to the catalogue for its own states (tracking line, connection banner and line,
-// the fault screen) and the notice before background location.
+// the fault screen, the time of a kept list) and the notice before background location.
 const appKeys = new Set([
   'position_sent',
   'position_failed',
   'position_due',
+  'list_updated_at',
   'offline_banner',
   'no_connection_error',
   'no_connection_text',
@@ -109,9 +110,10 @@ describe('message tables', () => {
     expect([en.REJECTED, en.rejected, en.FINISHED, en.finished]).toEqual(['Reject', 'Rejected', 'Finish', 'Finished']);
   });
 
-  it.each(codes)('%s keeps the time placeholder in each tracking text', (code) => {
+  it.each(codes)("%s keeps the time placeholder in each tracking text and the kept list's line", (code) => {
     const t = languagesResources[code];
-    for (const text of [t.position_sent, t.position_failed, t.position_due]) expect(text).toContain('{{time}}');
+    for (const text of [t.position_sent, t.position_failed, t.position_due, t.list_updated_at])
+      expect(text).toContain('{{time}}');
     expect(t.too_many_tries_error).toContain('{{minutes}}');
   });
 

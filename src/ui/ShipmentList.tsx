@@ -14,6 +14,8 @@ interface ShipmentListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Prefix of the list's test ids: `<prefix>.list`, `<prefix>.empty`. */
   testIDPrefix: string;
+  /** Shown for an empty list instead of "No Shipments" (which says the backend answered with none). */
+  emptyText?: string;
 }
 
 // A list key must be text; an id of another kind falls back to the position.
@@ -27,6 +29,7 @@ export function ShipmentList({
   onRefresh,
   contentContainerStyle,
   testIDPrefix,
+  emptyText,
 }: ShipmentListProps) {
   const t = useT();
   const styles = useStyles();
@@ -46,7 +49,7 @@ export function ShipmentList({
       ListEmptyComponent={
         refreshing ? null : (
           <Text style={styles.empty} testID={`${testIDPrefix}.empty`}>
-            {t('no_shipments')}
+            {emptyText ?? t('no_shipments')}
           </Text>
         )
       }

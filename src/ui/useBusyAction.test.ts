@@ -90,6 +90,40 @@ describe('useBusyAction', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('with eachPress runs every press, busy until the last one ends', async () => {
+    const { result } = renderHook(() => useBusyAction({ eachPress: true }));
+    const first = deferred();
+    const second = deferred();
+    const works = [jest.fn(() => first.promise), jest.fn(() => second.promise)];
+
+    let runs: Promise<void>[] = [];
+    act(() => {
+      runs = works.map((work) => result.current.run(work, failure));
+    });
+    expect(works.map((work) => work.mock.calls.length)).toEqual([1, 1]);
+
+    await act(async () => {
+      first.resolve();
+      await runs[0];
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => {
+      second.reject(new RequestFailure('PUT', '/logout'));
+      await runs[1];
+    });
+    expect(result.current.busy).toBe(false);
+    expect(showToast).toHaveBeenCalledWith('No connection');
+  });
+
+  it('a quiet failure is logged and shows nothing, even without an answer', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    await act(() =>
+      result.current.run(() => Promise.reject(new RequestFailure('PUT', '/logout')), { log: 'Logout:', quiet: true }),
+    );
+    expect(warn).toHaveBeenCalledWith('Logout:', 'PUT /logout got no answer');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('with a settle time, ignores presses for that long after the action ends, however it ended', async () => {
     jest.useFakeTimers();
     try {

@@ -129,6 +129,8 @@ const en = {
   offline_banner: 'No internet connection',
   // No answer from the backend, and the screen shown when a screen fails to draw.
   no_connection_error: 'No connection',
+  // Above a list kept from earlier, while the fresh one is on its way or could not be had.
+  list_updated_at: 'Updated {{time}}',
   no_connection_text: 'No connection to the server. Check your internet connection.',
   try_again: 'Try again',
   back_to_home: 'Back to Home',

@@ -127,6 +127,7 @@ const es: Messages = {
   tracking_resume_tap: 'Toca para reanudar el seguimiento',
   offline_banner: 'Sin conexión a internet',
   no_connection_error: 'Sin conexión',
+  list_updated_at: 'Actualizado {{time}}',
   no_connection_text: 'No hay conexión con el servidor. Comprueba tu conexión a internet.',
   try_again: 'Reintentar',
   back_to_home: 'Volver a Inicio',

@@ -128,6 +128,7 @@ const fr: Messages = {
   tracking_resume_tap: 'Touchez pour reprendre le suivi',
   offline_banner: 'Pas de connexion internet',
   no_connection_error: 'Pas de connexion',
+  list_updated_at: 'Mis à jour {{time}}',
   no_connection_text: 'Pas de connexion au serveur. Vérifiez votre connexion internet.',
   try_again: 'Réessayer',
   back_to_home: 'Retour à l’accueil',

@@ -127,6 +127,7 @@ const pl: Messages = {
   tracking_resume_tap: 'Dotknij, aby wznowić śledzenie',
   offline_banner: 'Brak połączenia z internetem',
   no_connection_error: 'Brak połączenia',
+  list_updated_at: 'Zaktualizowano {{time}}',
   no_connection_text: 'Brak połączenia z serwerem. Sprawdź połączenie z internetem.',
   try_again: 'Spróbuj ponownie',
   back_to_home: 'Wróć do ekranu Start',

@@ -127,6 +127,7 @@ const ro: Messages = {
   tracking_resume_tap: 'Atinge pentru a relua urmărirea',
   offline_banner: 'Fără conexiune la internet',
   no_connection_error: 'Fără conexiune',
+  list_updated_at: 'Actualizat {{time}}',
   no_connection_text: 'Nu există conexiune cu serverul. Verifică conexiunea la internet.',
   try_again: 'Încearcă din nou',
   back_to_home: 'Înapoi la Acasă',

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { uploadDocuments as uploadShipmentDocuments, getOneShipment } from '../../api/journeys';
+import { useShipmentDocsQuery } from '../../api/journeyQueries';
+import { uploadDocuments as uploadShipmentDocuments } from '../../api/journeys';
 import { navigate } from '../../navigation/navigate';
 import { uploadDocuments as uploadDriverDocuments, useProfileQuery } from '../../api/profile';
 import { QueryNames } from '../../api/query';
@@ -31,16 +30,7 @@ export function UserDocuments({ navigation }: UserProps) {
 /** A shipment's proof of delivery. */
 export function ShipmentDocuments({ navigation, route }: ShipmentProps) {
   const { shipmentID } = route.params;
-  const { data, refetch } = useQuery({
-    queryKey: [QueryNames.shipmentDocs, shipmentID] as const,
-    queryFn: ({ queryKey }) => getOneShipment(queryKey),
-  });
-  // Fetched on every focus too, the first showing included.
-  useFocusEffect(
-    useCallback(() => {
-      void refetch();
-    }, [refetch]),
-  );
+  const { data, refetch } = useShipmentDocsQuery(shipmentID);
   const send = useCallback(
     (form: FormData) => uploadShipmentDocuments([QueryNames.uploadDoc, shipmentID, form]),
     [shipmentID],

@@ -1,21 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { failureMessage, logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
-import { updateProfile, useProfileQuery, type ProfileUpdate } from '../../api/profile';
+import { updateProfile, useProfileQuery } from '../../api/profile';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT, type MessageKey } from '../../i18n';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
 import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
@@ -67,19 +65,18 @@ export function EditProfile({ navigation }: Props) {
     onChangeObject(member, value, setForm);
   };
 
-  const save = useMutation({ mutationFn: (body: ProfileUpdate) => updateProfile(body) });
-
-  // Not disabled while saving: each press sends its own update, and the first success opens Profile.
-  const handleOnSave = async () => {
+  // Each press sends its own update, and the first success opens Profile.
+  const { busy: saving, run } = useBusyAction({ eachPress: true });
+  const handleOnSave = () => {
     if (!filled) return;
-    try {
-      await save.mutateAsync(updateBody(form));
-    } catch (error) {
-      showToast(t(failureMessage(error, saveFailure)));
-      logFailure('Profile update failed:', error);
-      return;
-    }
-    navigate(navigation, Routes.Profile);
+    const body = updateBody(form);
+    void run(
+      async () => {
+        await updateProfile(body);
+        navigate(navigation, Routes.Profile);
+      },
+      { log: 'Profile update failed:', message: saveFailure },
+    );
   };
 
   return (
@@ -123,9 +120,9 @@ export function EditProfile({ navigation }: Props) {
           testID="edit_profile.save"
           look="primary"
           label={t('save')}
-          loader={save.isPending}
+          loader={saving}
           disabled={!filled}
-          onPress={() => void handleOnSave()}
+          onPress={handleOnSave}
         />
         <Button
           testID="edit_profile.cancel"

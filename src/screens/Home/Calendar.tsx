@@ -1,26 +1,22 @@
-import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { logFailure } from '../../api/failures';
-import { CURRENT_WEEK_INDEX, dayKey, makeWeek, weekRange, type WeekDay } from '../../domain/format';
+import { CURRENT_WEEK_INDEX, makeWeek, type WeekDay } from '../../domain/format';
 import { currentLanguage, useT, type Translate } from '../../i18n';
 import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
 import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
 import { useInsets } from '../../ui/insets';
 import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
 
-/** The day-count call as Home hands it over: the response (its body's `data` holds the list), or nothing on failure. */
-export type WeekCountFetcher = (
-  startDate: string,
-  endDate: string,
-) => Promise<{ data?: { data?: unknown } } | undefined>;
-
 export interface CalendarProps {
+  /** "YYYY-MM-DD": the strip runs from the Sunday before its week's Sunday. */
+  today: string;
   selected: string;
   onSelect: (day: string) => void;
-  getWeekCount: WeekCountFetcher;
-  refetch: boolean;
+  /** The week-count answer's list as it came; anything else counts as no shipments. */
+  counts: unknown;
+  /** The counts were asked for at least once (answered or failed): until then the strip is empty. */
+  answered: boolean;
 }
 
 // The heading's month and year are fixed by the first calendar of this run of the app.
@@ -59,7 +55,20 @@ interface DayProps {
 }
 
 // Each day is a tab of the strip: the selected one is the tab whose shipments show below. The whole
-// column (letter and chip) takes the touch.
+// column (letter and chip) takes the touch. A rebuilt strip brings new day records: a day redraws only
+// when what it shows has changed.
+const sameDay = (a: DayProps, b: DayProps) =>
+  a.day.date === b.day.date &&
+  a.day.count === b.day.count &&
+  a.day.number === b.day.number &&
+  a.day.day === b.day.day &&
+  a.width === b.width &&
+  a.chip === b.chip &&
+  a.selected === b.selected &&
+  a.onSelect === b.onSelect &&
+  a.language === b.language &&
+  a.t === b.t;
+
 const Day = memo(function Day({ day, width, chip, selected, onSelect, language, t }: DayProps) {
   const styles = useStyles();
   return (
@@ -86,98 +95,79 @@ const Day = memo(function Day({ day, width, chip, selected, onSelect, language, 
       </View>
     </Pressable>
   );
-});
+}, sameDay);
 
-export function Calendar({ selected, onSelect, getWeekCount, refetch }: CalendarProps) {
+export const Calendar = memo(function Calendar({ today, selected, onSelect, counts, answered }: CalendarProps) {
   const t = useT();
   // Dates in the language the texts are in: a stored code outside the five shows English texts.
   const stored = currentLanguage();
   const language = isLanguageCode(stored) ? stored : defaultLanguage;
   const styles = useStyles();
-  const isFocused = useIsFocused();
   const { top } = useInsets();
-  // Read once: every day is one seventh of the window, so the list can be told each offset in advance.
+  // Read once: every day is one seventh of the window, so the strip can be told each offset in advance.
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const dayWidth = windowWidth / 7;
   // The chip grows with the day's number at large text, and never grows past its column on a narrow screen.
   const { fontScale } = useWindowDimensions();
   const chip = chipSize(dayWidth, fontScale);
-  const [days, setDays] = useState<WeekDay[]>([]);
-  const latestBuild = useRef(0);
+  const days = useMemo(() => (answered ? makeWeek(today, counts) : []), [answered, today, counts]);
   const heading = headingMonth();
 
-  const build = useCallback(async () => {
-    const run = ++latestBuild.current;
-    const today = new Date();
-    const { first, last } = weekRange(today);
-    let counts: unknown;
-    try {
-      const response = await getWeekCount(dayKey(first), dayKey(last));
-      counts = response?.data?.data;
-    } catch (error) {
-      logFailure('Error fetching week count:', error);
-    }
-    // Builds may overlap; the last one started wins.
-    if (run === latestBuild.current) setDays(makeWeek(today, counts));
-  }, [getWeekCount]);
-
-  useEffect(() => {
-    if (isFocused) void build();
-  }, [isFocused, refetch, build]);
-
-  const getItemLayout = useCallback(
-    (_: ArrayLike<WeekDay> | null | undefined, index: number) => ({
-      length: dayWidth,
-      offset: dayWidth * index,
-      index,
-    }),
-    [dayWidth],
-  );
-
-  const renderItem = useCallback<ListRenderItem<WeekDay>>(
-    ({ item }) => (
-      <Day
-        day={item}
-        width={dayWidth}
-        chip={chip}
-        selected={item.date === selected}
-        onSelect={onSelect}
-        language={language}
-        t={t}
-      />
-    ),
-    [dayWidth, chip, selected, onSelect, language, t],
-  );
+  // The current week shows first. The phone's strip takes the offset up front; the browser's is scrolled there
+  // before its first paint. Every day has the same width, so nothing is measured.
+  const strip = useRef<ScrollView>(null);
+  const start = dayWidth * CURRENT_WEEK_INDEX;
+  const shown = days.length > 0;
+  useLayoutEffect(() => {
+    if (shown) strip.current?.scrollTo({ x: start, animated: false });
+  }, [shown, start]);
 
   return (
     <View style={[styles.root, { paddingTop: top + 12 }]} testID="home.calendar">
       <Text style={styles.heading} accessibilityRole="header" testID="home.calendar.heading">
         {`${t(heading.month)} ${heading.year}`}
       </Text>
-      <View style={{ width: windowWidth }} accessibilityRole="tablist">
-        {days.length > 0 && (
-          <FlatList
+      {/* The strip's height is kept while it is empty, so nothing below moves when it fills. */}
+      <View
+        style={{
+          width: windowWidth,
+          minHeight: Math.ceil(LETTER_LINE * (fontScale > 0 ? fontScale : 1)) + LETTER_GAP + chip,
+        }}
+        accessibilityRole="tablist"
+      >
+        {shown && (
+          <ScrollView
+            ref={strip}
             horizontal
             pagingEnabled
-            data={days}
-            extraData={`${selected} ${language}`}
-            keyExtractor={(day) => day.date}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialScrollIndex={CURRENT_WEEK_INDEX}
-            initialNumToRender={days.length}
+            contentOffset={{ x: start, y: 0 }}
             snapToInterval={windowWidth}
             decelerationRate="fast"
             showsHorizontalScrollIndicator={false}
             testID="home.calendar.strip"
-          />
+          >
+            {days.map((day) => (
+              <Day
+                key={day.date}
+                day={day}
+                width={dayWidth}
+                chip={chip}
+                selected={day.date === selected}
+                onSelect={onSelect}
+                language={language}
+                t={t}
+              />
+            ))}
+          </ScrollView>
         )}
       </View>
     </View>
   );
-}
+});
 
 const CHIP = 36;
+const LETTER_LINE = 18;
+const LETTER_GAP = 6;
 const NUMBER_SIZE = 14;
 
 /** A circle that holds two digits at the phone's font scale, as large as the design's where its column allows. */
@@ -195,9 +185,16 @@ const useStyles = themedStyles((c) => ({
     borderBottomRightRadius: 16,
     ...shadowOf(c),
   },
-  heading: { fontFamily: fonts.black, fontSize: 19, color: c.text, textAlign: 'center', marginBottom: 10 },
+  heading: {
+    fontFamily: fonts.black,
+    fontSize: 19,
+    lineHeight: 24,
+    color: c.text,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
   day: { alignItems: 'center', minHeight: MIN_TOUCH },
-  letter: { fontFamily: fonts.bold, color: c.text, marginBottom: 6 },
+  letter: { fontFamily: fonts.bold, color: c.text, lineHeight: LETTER_LINE, marginBottom: LETTER_GAP },
   gap: { position: 'absolute' },
   chip: { alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: c.accent },

@@ -4,9 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { HttpResponse } from '../../api/client';
 import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
+import { RequestFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount } from '../../api/journeys';
+import { queryClient, runStartedAt } from '../../api/query';
 import { dayKey, weekRange } from '../../domain/format';
 import { changeAppLanguage } from '../../i18n';
+import { formatTimeOfDay } from '../../i18n/clock';
 import type { Shipment } from '../../domain/shipment';
 import { onFetchLocation } from '../../services/location';
 import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
@@ -123,15 +126,26 @@ describe('Home list requests', () => {
   });
 
   it.each([
-    ['a failed call', () => listCall.mockRejectedValue(new Error('offline'))],
-    ['an empty list', () => listCall.mockResolvedValue(list([]))],
-    ['no shipments member', () => listCall.mockResolvedValue(answer({ data: {} }))],
-    ['no body', () => listCall.mockResolvedValue(answer(undefined))],
-  ])('shows No Shipments after %s', async (_name, arrange) => {
+    ['an empty list', () => listCall.mockResolvedValue(list([])), 'No Shipments'],
+    ['no shipments member', () => listCall.mockResolvedValue(answer({ data: {} })), 'No Shipments'],
+    ['no body', () => listCall.mockResolvedValue(answer(undefined)), 'No Shipments'],
+    // "No Shipments" says the backend answered with none; a failure says what it was.
+    [
+      'a call without an answer',
+      () => listCall.mockRejectedValue(new RequestFailure('GET', '/journeys')),
+      'No connection',
+    ],
+    [
+      'a failed call',
+      () => listCall.mockRejectedValue(new RequestFailure('GET', '/journeys', 500)),
+      'Something went wrong',
+    ],
+  ])('after %s shows %p', async (_name, arrange, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange();
     renderHome();
-    expect(await screen.findByText('No Shipments')).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    if (text !== 'No Shipments') expect(screen.queryByText('No Shipments')).toBeNull();
   });
 
   it('fetches the day pressed on the strip', async () => {
@@ -384,5 +398,46 @@ describe('long lists', () => {
     renderHome();
     expect(await screen.findByTestId('shipment_box.ship-0')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^shipment_box\.ship-\d+$/).length).toBeLessThan(30);
+  });
+});
+
+describe('a list kept from earlier', () => {
+  it('is drawn at once on a signed-in start with "Updated hh:mm", and the fresh answer replaces it', async () => {
+    const keptAt = runStartedAt - 3_600_000;
+    queryClient.setQueryData(['get-all-shipments', today()], list([one('k', 'Kept stop')]), { updatedAt: keptAt });
+    const fresh = deferred<ListResponse>();
+    listCall.mockReturnValueOnce(fresh.promise);
+    renderHome();
+
+    expect(await screen.findByText('Kept stop')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.kept')).toHaveTextContent(`Updated ${formatTimeOfDay(keptAt)}`);
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(1));
+
+    await act(async () => fresh.resolve(list([one('f', 'Fresh stop')])));
+    expect(await screen.findByText('Fresh stop')).toBeOnTheScreen();
+    expect(screen.queryByText('Kept stop')).toBeNull();
+    expect(screen.queryByTestId('home.kept')).toBeNull();
+  });
+
+  it('offline, stays with its marks and its time instead of "No Shipments"', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const day = today();
+    listCall.mockResolvedValue(list([one('a', 'Madrid')]));
+    countCall.mockResolvedValue({ data: { data: [{ date: day, count: 1 }] } } as unknown as HttpResponse<never>);
+    renderHome();
+    expect(await screen.findByText('Madrid')).toBeOnTheScreen();
+    expect(await screen.findByTestId(`home.calendar.mark.${day}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.kept')).toBeNull();
+
+    listCall.mockRejectedValue(new RequestFailure('GET', '/journeys'));
+    countCall.mockRejectedValue(new RequestFailure('GET', '/journeys/shipments/week-count'));
+    const calls = countCall.mock.calls.length;
+    act(() => screen.getByTestId('home.list').props.onRefresh());
+    await waitFor(() => expect(countCall.mock.calls.length).toBeGreaterThan(calls));
+
+    expect(await screen.findByTestId('home.kept')).toHaveTextContent(/^Updated /);
+    expect(screen.getByText('Madrid')).toBeOnTheScreen();
+    expect(screen.getByTestId(`home.calendar.mark.${day}`)).toBeOnTheScreen();
+    expect(screen.queryByText('No Shipments')).toBeNull();
   });
 });

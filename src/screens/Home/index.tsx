@@ -1,104 +1,78 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Text, View, type ListRenderItem } from 'react-native';
 
-import { logFailure } from '../../api/failures';
-import { getAllShipments, getWeekCount, shipmentsOf } from '../../api/journeys';
-import { QueryNames } from '../../api/query';
-import { dayKey, dayRange } from '../../domain/format';
+import { HOME_FIX_LIMIT_MS, homeWeekRange, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
+import { isNoAnswer } from '../../api/failures';
+import { dayKey } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
+import { useT } from '../../i18n';
+import { formatTimeOfDay } from '../../i18n/clock';
 import { onConnectionRestored } from '../../services/connection';
 import { onFetchLocation } from '../../services/location';
 import { onShipmentAssigned } from '../../services/push';
 import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
-import { themedStyles } from '../../ui/theme';
-import { Calendar, type WeekCountFetcher } from './Calendar';
+import { fonts, themedStyles } from '../../ui/theme';
+import { Calendar } from './Calendar';
 import { useExitPrompt } from './useExitPrompt';
 
-export const HOME_STATUSES = 'ASSIGNED,ACCEPTED,IN_PROGRESS';
-export const HOME_FIX_LIMIT_MS = 4000;
-
-const fetchWeekCount: WeekCountFetcher = async (startDate, endDate) => {
-  try {
-    return await getWeekCount([QueryNames.weekCount, { startDate, endDate }]);
-  } catch (error) {
-    logFailure('Error fetching week count:', error);
-    return undefined;
-  }
-};
+const locate = () => onFetchLocation(HOME_FIX_LIMIT_MS);
 
 export function Home() {
+  const t = useT();
   const styles = useStyles();
   const tabsSpace = useBottomTabsSpace();
   const navigation = useNavigation();
-  const [selected, setSelected] = useState(() => dayKey(new Date()));
-  const [shipments, setShipments] = useState<Shipment[]>([]);
-  const [running, setRunning] = useState(0);
-  const [refetch, setRefetch] = useState(false);
-  const selectedRef = useRef(selected);
-  // Fetches may overlap; only the one started last (always for the day now selected) may fill the list.
-  const latestFetch = useRef(0);
+  const shown = useIsFocused();
+  const [today, setToday] = useState(() => dayKey(new Date()));
+  const [selected, setSelected] = useState(today);
+  // Every focus starts again from today. Set while drawing, so the focus's one fetch is already for today.
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) {
+      const now = dayKey(new Date());
+      setToday(now);
+      setSelected(now);
+    }
+  }
 
   useExitPrompt();
 
-  const fetchList = useCallback(async (day: string) => {
-    const run = ++latestFetch.current;
-    setRunning((count) => count + 1);
-    let next: Shipment[] = [];
-    try {
-      const position = await onFetchLocation(HOME_FIX_LIMIT_MS);
-      const response = await getAllShipments([
-        QueryNames.allShipments,
-        {
-          ...dayRange(day),
-          status: HOME_STATUSES,
-          ...(position ? { location: `${position[0]},${position[1]}` } : {}),
-        },
-      ]);
-      next = shipmentsOf(response.data);
-    } catch (error) {
-      logFailure('Error fetching shipments:', error);
-    } finally {
-      if (run === latestFetch.current) setShipments(next);
-      setRefetch((value) => !value);
-      setRunning((count) => count - 1);
-    }
-  }, []);
+  const range = useMemo(() => homeWeekRange(today), [today]);
+  const week = useWeekCounts(range);
 
-  // Every focus starts again from today.
-  useFocusEffect(
-    useCallback(() => {
-      const today = dayKey(new Date());
-      selectedRef.current = today;
-      setSelected(today);
-      void fetchList(today);
-    }, [fetchList]),
-  );
+  // The calendar's marks are counted again after every list fetch, while Home is in front.
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  const { refetch: refetchWeek } = week;
+  const afterList = useCallback(() => {
+    if (shownNow.current) void refetchWeek();
+  }, [refetchWeek]);
+  const list = useDayShipments(selected, locate, afterList);
+  const { refetch: refetchList } = list;
 
   // While Home is in front, a newly assigned shipment and the connection's return both refresh the
-  // list and (through the fetch's toggle) the calendar's marks, for the day selected.
+  // list (and with it the marks) of the day selected.
   useFocusEffect(
     useCallback(() => {
-      const refresh = () => void fetchList(selectedRef.current);
+      const refresh = () => void refetchList();
       const stops = [onShipmentAssigned(refresh), onConnectionRestored(refresh)];
       return () => stops.forEach((stop) => stop());
-    }, [fetchList]),
+    }, [refetchList]),
   );
 
-  const selectDay = useCallback(
-    (day: string) => {
-      if (day === selectedRef.current) return;
-      selectedRef.current = day;
-      setSelected(day);
-      void fetchList(day);
-    },
-    [fetchList],
-  );
+  const onRefresh = useCallback(() => void refetchList(), [refetchList]);
 
-  const refreshing = running > 0;
-  const onRefresh = useCallback(() => void fetchList(selectedRef.current), [fetchList]);
+  // "No Shipments" only when the backend answered with none.
+  const emptyText =
+    list.failure === undefined
+      ? undefined
+      : t(isNoAnswer(list.failure) ? 'no_connection_error' : 'something_wrong_error');
 
   const renderItem = useCallback<ListRenderItem<Shipment>>(
     ({ item }) => <ShipmentBox data={item} navigation={navigation} isDeadhead />,
@@ -107,15 +81,30 @@ export function Home() {
 
   return (
     <View style={styles.root} testID="home.screen">
-      <Calendar selected={selected} onSelect={selectDay} getWeekCount={fetchWeekCount} refetch={refetch} />
-      <ShipmentList
-        shipments={shipments}
-        renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        contentContainerStyle={[styles.listContent, { paddingBottom: tabsSpace + 14 }]}
-        testIDPrefix="home"
+      <Calendar
+        today={today}
+        selected={selected}
+        onSelect={setSelected}
+        counts={week.counts}
+        answered={week.answered}
       />
+      <View style={styles.listArea}>
+        <ShipmentList
+          shipments={list.shipments}
+          renderItem={renderItem}
+          refreshing={list.fetching}
+          onRefresh={onRefresh}
+          contentContainerStyle={[styles.listContent, { paddingBottom: tabsSpace + 14 }]}
+          testIDPrefix="home"
+          emptyText={emptyText}
+        />
+        {list.keptFrom !== undefined && (
+          // Over the list's top margin: it comes and goes without moving a card.
+          <Text style={styles.kept} testID="home.kept" accessibilityLiveRegion="polite">
+            {t('list_updated_at', { time: formatTimeOfDay(list.keptFrom) })}
+          </Text>
+        )}
+      </View>
       <BottomTabs selected="Home" navigation={navigation} />
     </View>
   );
@@ -123,5 +112,17 @@ export function Home() {
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.background },
+  listArea: { flex: 1 },
   listContent: { padding: 15 },
+  kept: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    lineHeight: 15,
+    color: c.textMuted,
+    textAlign: 'center',
+  },
 }));

@@ -4,7 +4,8 @@ import { Linking, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '../../api/failures';
-import { updateShipment, useShipmentQuery } from '../../api/journeys';
+import { useShipmentQuery } from '../../api/journeyQueries';
+import { updateShipment } from '../../api/journeys';
 import { navigate } from '../../navigation/navigate';
 import { QueryNames } from '../../api/query';
 import { Routes, type RootStackParamList } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { useShipmentsQuery } from '../../api/journeys';
+import { useShipmentsQuery } from '../../api/journeyQueries';
 import type { Shipment } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';

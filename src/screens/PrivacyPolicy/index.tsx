@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { logFailure } from '../../api/failures';
 import { navigate } from '../../navigation/navigate';
 import { onChangeObject } from '../../ui/formState';
 import { updateProfile } from '../../api/profile';
@@ -14,6 +13,7 @@ import { CheckBox } from '../../ui/CheckBox';
 import { useInsets } from '../../ui/insets';
 import { fonts, themedStyles, useColors } from '../../ui/theme';
 import { OnboardingLogo, useOnboardingText } from '../../ui/OnboardingLayout';
+import { useBusyAction } from '../../ui/useBusyAction';
 
 interface PolicyForm {
   isPrivacyPolicy: boolean;
@@ -31,23 +31,18 @@ export function StepSix() {
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const [form, setForm] = useState<PolicyForm>({ isPrivacyPolicy: false });
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const { busy, run } = useBusyAction();
 
-  const handleOnSave = async () => {
-    if (saving.current || !form.isPrivacyPolicy) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await updateProfile({ isPrivacyPolicy: form.isPrivacyPolicy });
-      navigate(navigation, Routes.Home);
-    } catch (error) {
-      // Nothing shown: the box stays ticked and the driver can press again.
-      logFailure('Accepting the privacy policy failed:', error);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+  // Nothing shown on a failure: the box stays ticked and the driver can press again.
+  const handleOnSave = () => {
+    if (!form.isPrivacyPolicy) return;
+    void run(
+      async () => {
+        await updateProfile({ isPrivacyPolicy: form.isPrivacyPolicy });
+        navigate(navigation, Routes.Home);
+      },
+      { log: 'Accepting the privacy policy failed:', quiet: true },
+    );
   };
 
   const handleOnDecline = () => {

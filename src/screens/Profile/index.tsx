@@ -14,6 +14,7 @@ import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { ActionRow } from './ActionRow';
 import { memberSince, orDash } from './profileText';
@@ -40,27 +41,26 @@ export function Profile({ navigation }: Props) {
   const { data } = useProfileQuery();
   const profile = data?.data?.data;
 
-  // Each tap sends its own request; the first success opens Welcome.
-  const handleLogout = async () => {
-    const fcmToken = (await getFcmToken()) ?? null;
-    try {
-      await logoutProfile({ fcmToken });
-    } catch (error) {
-      logFailure('Logout failed:', error);
-      return;
-    }
-    signOut(navigation);
-  };
+  // Each tap sends its own request; the first success opens Welcome. A failure is only logged.
+  const { run } = useBusyAction({ eachPress: true });
+  const handleLogout = () =>
+    run(
+      async () => {
+        const fcmToken = (await getFcmToken()) ?? null;
+        await logoutProfile({ fcmToken });
+        signOut(navigation);
+      },
+      { log: 'Logout failed:', quiet: true },
+    );
 
-  const onDeleteAccount = async () => {
-    try {
-      await deleteAccount();
-    } catch (error) {
-      logFailure('Account deletion failed:', error);
-      return;
-    }
-    signOut(navigation);
-  };
+  const onDeleteAccount = () =>
+    run(
+      async () => {
+        await deleteAccount();
+        signOut(navigation);
+      },
+      { log: 'Account deletion failed:', quiet: true },
+    );
 
   const callSupport = () => {
     Linking.openURL(supportCallUri()).catch((error: unknown) => logFailure('Could not open the dialler:', error));
