@@ -1,10 +1,10 @@
 // Shared test set-up for the app project (runs after the framework). Keep each stub here with a one-line reason.
 import { format } from 'node:util';
 
+import type { QueryClient } from '@tanstack/react-query';
 // The pure entry registers no clean-up of its own: the one below runs first (a test file's import of the
 // library's main entry adds its own after it, which then finds nothing left to unmount).
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
-import type { QueryClient } from '@tanstack/react-query';
 
 // The platform's fetch, as jest.fetch.ts kept it (the preset's native one cannot reach a server under Jest).
 const { platformFetch } = globalThis as { platformFetch?: typeof fetch };

@@ -16,6 +16,8 @@ const dataDir = path.join(os.tmpdir(), `dalvor-e2e-${port}-${process.pid}`);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Journeys are *.e2e.ts, so Jest's *.test.ts and the journeys never pick up each other's files.
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -26,7 +28,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,
     viewport: { width: 412, height: 892 },
-    // The app's service worker would answer requests that journeys route or count; e2e/offline.spec.ts allows it.
+    // The app's service worker would answer requests that journeys route or count; e2e/offline.e2e.ts allows it.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),

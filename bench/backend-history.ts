@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { localDay } from '../backend/src/demo';
+import { newId, nowIso } from '../backend/src/http';
 import { buildServer } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
 import { insertShipment, loadShipments, type ShipmentInput, type StopInput } from '../backend/src/shipments';
 import { issueToken } from '../backend/src/tokens';
-import { newId, nowIso } from '../backend/src/http';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 41);
 const GOAL = 1.5;

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, request as playwrightRequest, type Browser, type BrowserContext } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, request as playwrightRequest } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import Fastify from 'fastify';
 import { throttling } from 'lighthouse/core/config/constants.js';
@@ -20,7 +20,7 @@ import { throttling } from 'lighthouse/core/config/constants.js';
 import { buildServer } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
 import { serveWebApp } from '../backend/src/webApp';
-import { MMKV_PREFIX, TOKEN_KEY, listShipments, registerDriver } from '../e2e/support/backend';
+import { listShipments, MMKV_PREFIX, registerDriver, TOKEN_KEY } from '../e2e/support/backend';
 import { compressFiles, exportWeb, finishBuild } from '../scripts/export-web.mjs';
 
 const root = path.resolve(__dirname, '..');

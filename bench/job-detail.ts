@@ -5,11 +5,11 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { encode } from '@here/flexpolyline';
-import { chromium, request as playwrightRequest, type BrowserContext } from '@playwright/test';
+import { type BrowserContext, chromium, request as playwrightRequest } from '@playwright/test';
 
 import { buildServer } from '../backend/src/server';
 import { readSettings } from '../backend/src/settings';
-import { MMKV_PREFIX, listShipments, registerDriver, signIn } from '../e2e/support/backend';
+import { listShipments, MMKV_PREFIX, registerDriver, signIn } from '../e2e/support/backend';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(root, '.tmp', 'web-bench-job'));

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { androidVersionCode, checkedServicesFile, versionCode } from '../app.config';
 import { setMainComponentName } from '../plugins/withMainComponentName';
-import { setReleaseSigning } from '../plugins/withReleaseSigning';
 import { withoutPermissions } from '../plugins/withoutTemplatePermissions';
+import { setReleaseSigning } from '../plugins/withReleaseSigning';
 
 describe('setMainComponentName', () => {
   it.each([

@@ -2,9 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError, sha256 } from './http';
-import { driverOfToken } from './tokens';
 import type { PushHub } from './push';
 import type { Settings } from './settings';
+import { driverOfToken } from './tokens';
 
 export interface Context {
   db: DB;

@@ -1,8 +1,8 @@
 import type { Context } from './context';
 import { sweepFiles } from './files';
+import { normalisePhone } from './phone';
 import { CODE_SPACING_MS, WRONG_TRY_WINDOW_MS } from './routes/auth';
 import { emailKey } from './routes/profile';
-import { normalisePhone } from './phone';
 import { indexStops } from './shipments';
 import { pruneTokens } from './tokens';
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { localDay } from '../src/demo';
 import {
-  API,
   type Answer,
+  API,
   call,
   type Harness,
   multipart,

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../src/navigation/routes';
 import { translate } from '../../src/i18n';
+import { Routes } from '../../src/navigation/routes';
 import { AlertHost, showAlert } from '../../src/ui/alert';
 import {
   BackgroundLocationDisclosureHost,
@@ -17,7 +17,7 @@ import { Header } from '../../src/ui/Header';
 import { Input } from '../../src/ui/Input';
 import { Modal } from '../../src/ui/Modal';
 import { Stepper } from '../../src/ui/Stepper';
-import { colors, fonts, images, type FontName } from '../../src/ui/theme';
+import { colors, type FontName, fonts, images } from '../../src/ui/theme';
 import { showToast, ToastHost } from '../../src/ui/toast';
 
 const pictures = [

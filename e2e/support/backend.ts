@@ -1,5 +1,5 @@
 // Helpers for browser journeys that talk to the backend stand-in (started by playwright.config.ts in dev mode).
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const API_PREFIX = '/api/mobile/user';
 

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
+import { withRecordingClient } from '../testing/recordingClient';
 import { resendOTP, signin, signup, verifyOTP } from './auth';
 import { API_PREFIX, client } from './client';
 import { RequestFailure } from './failures';
-import { withRecordingClient } from '../testing/recordingClient';
 
 // A stored token must not travel with any of these.
 const server = withRecordingClient({ answer: { data: {} }, token: 'tok-1' });

@@ -1,5 +1,4 @@
 import type { HttpResponse } from './client';
-
 import { client, type Envelope } from './client';
 
 // Sign-in by phone and one-time code. These four go out without a bearer token.

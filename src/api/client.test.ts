@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
+import { type RecordingServer, startRecordingServer } from '../testing/recordingServer';
 import { createClient, getToken } from './client';
-import { RequestFailure, logFailure } from './failures';
+import { logFailure, RequestFailure } from './failures';
 import { storage, StorageKeys } from './storage';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
 describe('backend client against a loopback server', () => {
   let server: RecordingServer;

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { dropHomeEarly, homeWeekRange, startHomeEarly, useDayShipments, useWeekCounts } from './journeyQueries';
-import { signOut } from './session';
 import { withRecordingClient } from '../testing/recordingClient';
 import { renderInStack } from '../testing/renderInStack';
+import { dropHomeEarly, homeWeekRange, startHomeEarly, useDayShipments, useWeekCounts } from './journeyQueries';
+import { signOut } from './session';
 
 const server = withRecordingClient({ answer: { data: { shipments: [{ _id: 'ship-1' }] } }, token: 'tok-1' });
 const DAY = '2026-12-24';

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { dayKey, dayRange, weekRange } from '../domain/format';
+import type { LatLng, Shipment } from '../domain/shipment';
 import {
   getAllShipments,
   getOneShipment,
   getWeekCount,
-  shipmentsOf,
   type ShipmentFilters,
+  shipmentsOf,
   type WeekRange,
 } from './journeys';
 import { QueryNames, runStartedAt, useFocusedQuery } from './query';
 import { onSignOut } from './session';
-import { dayKey, dayRange, weekRange } from '../domain/format';
-import type { LatLng, Shipment } from '../domain/shipment';
 
 // The screens' reads of the journeys family: one hook per query, each fresh whenever its screen is shown.
 

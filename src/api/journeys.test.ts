@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { withRecordingClient } from '../testing/recordingClient';
 import { API_PREFIX, client } from './client';
 import { RequestFailure } from './failures';
 import {
@@ -15,7 +16,6 @@ import {
 } from './journeys';
 import { QueryNames } from './query';
 import { storage, StorageKeys } from './storage';
-import { withRecordingClient } from '../testing/recordingClient';
 
 const server = withRecordingClient({ answer: { data: { shipments: [] } }, token: 'tok-1' });
 const { bodyOf } = server;

@@ -1,8 +1,8 @@
+import type { DayCount } from '../domain/format';
+import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
 import { client, type Envelope, type HttpResponse } from './client';
 import { makeQueryParams, type QueryName, type QueryParamValue } from './query';
 import { authOptions } from './session';
-import type { DayCount } from '../domain/format';
-import type { LatLng, RelayStatus, Shipment, ShipmentStatus } from '../domain/shipment';
 
 // The shipment endpoints. Each takes its key list ([name, ...arguments]); the name is never sent.
 

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { MMKV } from 'react-native-mmkv';
 
 import { logFailure } from './failures';
-import { QueryNames, type QueryName } from './query';
+import { type QueryName, QueryNames } from './query';
 
 // The driver's last lists on the phone (MMKV; in the browser MMKV keeps them in localStorage), so a signed-in
 // start draws Home at once. Only what Home, Jobs and Job Detail show is kept, never the profile.

@@ -1,5 +1,6 @@
 // Every kind of body the client sends, as the Android app sends it: through Expo's own fetch down to the native
 // network call (testing/nativeFetch). The multipart uploads have their own test with the document screens.
+import { headerValues, withPhoneFetch } from '../testing/nativeFetch';
 import { signin } from './auth';
 import { API_PREFIX } from './client';
 import { RequestFailure } from './failures';
@@ -7,7 +8,6 @@ import { getOneShipment, updateStatus, updateTracking } from './journeys';
 import { deleteAccount, getProfile, logoutProfile, updateProfile } from './profile';
 import { QueryNames } from './query';
 import { storage, StorageKeys } from './storage';
-import { headerValues, withPhoneFetch } from '../testing/nativeFetch';
 
 const phone = withPhoneFetch();
 

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
+import { withRecordingClient } from '../testing/recordingClient';
 import { API_PREFIX } from './client';
 import { RequestFailure } from './failures';
 import { deleteAccount, getProfile, logoutProfile, updateProfile, uploadDocuments } from './profile';
 import { QueryNames } from './query';
 import { storage, StorageKeys } from './storage';
-import { withRecordingClient } from '../testing/recordingClient';
 
 const server = withRecordingClient({ answer: { data: {} }, token: 'tok-1' });
 const { bodyOf } = server;

@@ -1,5 +1,5 @@
 import { client, type Envelope, type HttpResponse } from './client';
-import { QueryNames, useFocusedQuery, type QueryName } from './query';
+import { type QueryName, QueryNames, useFocusedQuery } from './query';
 import { authOptions } from './session';
 
 // The signed-in driver's own record and the profile endpoints. Every call reads the token afresh.

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { QueryCache, QueryClient, focusManager, notifyManager, useQuery, type QueryKey } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryCache, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { logFailure } from './failures';

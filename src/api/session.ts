@@ -1,4 +1,4 @@
-import { Routes, type RouteName } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 import { getToken, type RequestHeaders } from './client';
 import { logError } from './failures';
 import { removePersistedCache } from './persistedCache';

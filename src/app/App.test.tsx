@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import App from './App';
-import { routeOrder } from '../navigation/routes';
-import { runStartupTasks } from './startupTasks';
-import { appIdentity, appScheme } from './identity';
-import { checkAppVersion } from './checkAppVersion';
-import { enableLocation } from '../services/location';
-import { notificationListener, requestUserPermission } from '../services/push';
 import { getProfile } from '../api/profile';
 import { storage, StorageKeys } from '../api/storage';
-import { ToastHost } from '../ui/toast';
+import { routeOrder } from '../navigation/routes';
+import { enableLocation } from '../services/location';
+import { notificationListener, requestUserPermission } from '../services/push';
 import { startTrackingWing } from '../services/tracking';
+import { ToastHost } from '../ui/toast';
+import App from './App';
+import { checkAppVersion } from './checkAppVersion';
+import { appIdentity, appScheme } from './identity';
+import { runStartupTasks } from './startupTasks';
 
 jest.mock('./checkAppVersion', () => ({ checkAppVersion: jest.fn() }));
 jest.mock('../services/location', () => ({

@@ -13,7 +13,7 @@ import { BackgroundLocationDisclosureHost } from '../ui/BackgroundLocationDisclo
 import { applyDocumentScheme } from '../ui/documentScheme';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { registerFonts } from '../ui/fonts';
-import { perPalette, useColors, type Palette } from '../ui/theme';
+import { type Palette, perPalette, useColors } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { followConnection } from './connectivity';
 import { createLinking } from './linking';

@@ -1,14 +1,14 @@
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider, onlineManager } from '@tanstack/react-query';
-import type { HttpResponse } from '../api/client';
 
+import type { HttpResponse } from '../api/client';
 import { RequestFailure } from '../api/failures';
 import { dropHomeEarly, startHomeEarly } from '../api/journeyQueries';
 import { getProfile } from '../api/profile';
-import { onFetchLocation } from '../services/location';
 import { queryClient } from '../api/query';
 import { storage, StorageKeys } from '../api/storage';
-import { decideStartRoute, NO_ANSWER_MS, SplashScreen, type SplashQueryState } from './SplashScreen';
+import { onFetchLocation } from '../services/location';
+import { decideStartRoute, NO_ANSWER_MS, type SplashQueryState, SplashScreen } from './SplashScreen';
 
 // The screen's focus events, fired by the test.
 const mockListeners = new Map<string, Set<() => void>>();

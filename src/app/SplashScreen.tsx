@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { HttpResponse } from '../api/client';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { HttpResponse } from '../api/client';
 import type { Envelope } from '../api/client';
 import { isNoAnswer } from '../api/failures';
-import { navigate } from '../navigation/navigate';
 import { dropHomeEarly, HOME_FIX_LIMIT_MS, startHomeEarly } from '../api/journeyQueries';
 import { getProfile } from '../api/profile';
 import { QueryNames } from '../api/query';
@@ -14,12 +13,13 @@ import { isSignedIn } from '../api/session';
 import { storage, StorageKeys } from '../api/storage';
 import { currentLanguage, useT } from '../i18n';
 import { prepareFullDates } from '../i18n/months';
+import { navigate } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
 import { onFetchLocation } from '../services/location';
 import { Button } from '../ui/Button';
 import { Logo } from '../ui/Logo';
 import { fonts, themedStyles } from '../ui/theme';
 import { routesOnWhenShownAgain } from './shownAgain';
-import { Routes } from '../navigation/routes';
 
 // Of the profile, start-up routing reads whether the policy was accepted and, before that, which
 // registration answers the profile holds.

@@ -1,9 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { storage, StorageKeys } from '../api/storage';
 import { navigate } from '../navigation/navigate';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { type RootStackParamList, type RouteName, routeOrder, Routes, stackEntryId } from '../navigation/routes';
 import { StackNavigator } from './StackNavigator';
 
 jest.mock('../services/push', () => ({ notificationListener: jest.fn() }));

@@ -1,16 +1,16 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import { isSignedIn, onSignOut } from '../api/session';
 import { navigate } from '../navigation/navigate';
+import { type RootStackParamList, type RouteName, routeOrder, Routes, stackEntryId } from '../navigation/routes';
 import { useOnline } from '../services/connection';
 import { notificationListener } from '../services/push';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { watchLeftBehind } from './leftBehind';
 import { screens } from './screens';
-import { Routes, routeOrder, stackEntryId, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

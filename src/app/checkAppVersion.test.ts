@@ -1,6 +1,6 @@
-import { checkAppVersion, compareVersions } from './checkAppVersion';
 import { getCurrentVersion, getLatestVersion, openStoreListing } from '../services/storeVersion';
-import { showAlert, type AlertButton } from '../ui/alert';
+import { type AlertButton, showAlert } from '../ui/alert';
+import { checkAppVersion, compareVersions } from './checkAppVersion';
 
 jest.mock('../services/storeVersion', () => ({
   STORE_PACKAGE_ID: 'app.dalvor',

@@ -1,4 +1,4 @@
-import { QueryObserver, onlineManager } from '@tanstack/react-query';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { createQueryClient } from '../api/query';
 import { subscribeConnection } from '../services/connection';

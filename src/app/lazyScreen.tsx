@@ -1,6 +1,6 @@
 // A screen whose code is a chunk of its own on the web: fetched when its route is first shown (or earlier, through
 // `preload`), with a plain screen in the background colour until then.
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '../api/failures';

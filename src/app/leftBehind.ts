@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { Routes, type RouteName } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 
 // The screens of a sign-in or a registration: once Home has been shown above one, it is done with.
 const doneWithAtHome: ReadonlySet<string> = new Set<RouteName>([

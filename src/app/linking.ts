@@ -1,8 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { appScheme } from './identity';
 import { setLaunchPath } from '../navigation/launchPath';
-import { routePaths, type RootStackParamList } from '../navigation/routes';
+import { type RootStackParamList, routePaths } from '../navigation/routes';
+import { appScheme } from './identity';
 
 export function createLinking(): LinkingOptions<RootStackParamList> {
   let coldStart = true;

@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from '../screens/CreateAccount';
 import { ShipmentDocuments, UserDocuments } from '../screens/Documents';
 import { EditProfile } from '../screens/EditProfile';
 import { Home } from '../screens/Home';
 import { JobDetail } from '../screens/JobDetail';
 import { Jobs } from '../screens/Jobs';
-import { Profile } from '../screens/Profile';
 import { LoginScreen } from '../screens/Login';
 import { StepSix } from '../screens/PrivacyPolicy';
+import { Profile } from '../screens/Profile';
 import { VerifyOtpScreen } from '../screens/VerifyOtp';
 import { WelcomeScreen } from '../screens/Welcome';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -18,12 +18,12 @@ import {
   largeTextPhone,
   layoutEngine,
   layoutFaults,
+  type Phone,
+  type Placed,
   safeArea,
   scrolledToEnd,
   settle,
   threeButtonPhone,
-  type Phone,
-  type Placed,
 } from '../testing/layout';
 import { phoneFrame, setWindow } from '../testing/phoneScreen';
 import { renderInStack } from '../testing/renderInStack';

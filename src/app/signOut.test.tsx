@@ -5,8 +5,8 @@ import { deleteAccount, logoutProfile } from '../api/profile';
 import { queryClient } from '../api/query';
 import { isSignedIn, onSignOut, signIn } from '../api/session';
 import type { RouteName } from '../navigation/routes';
-import { Profile } from '../screens/Profile';
 import { StepSix } from '../screens/PrivacyPolicy';
+import { Profile } from '../screens/Profile';
 import { getFcmToken } from '../services/push';
 import { renderInStack } from '../testing/renderInStack';
 

@@ -1,14 +1,14 @@
 import * as reference from '@here/flexpolyline';
 
 import {
-  INVALID_ENCODING,
-  INVALID_FORMAT_VERSION,
-  PREMATURE_ENDING,
   decode,
   decodeUnsignedValues,
+  INVALID_ENCODING,
+  INVALID_FORMAT_VERSION,
   makePolyline,
-  toSigned,
   type PolylinePoint,
+  PREMATURE_ENDING,
+  toSigned,
 } from './polyline';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

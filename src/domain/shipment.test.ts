@@ -2,10 +2,10 @@ import {
   isUnderWay,
   relaysOf,
   relayStatuses,
-  shipmentStatuses,
-  stopPosition,
   type RelayStop,
   type Shipment,
+  shipmentStatuses,
+  stopPosition,
 } from './shipment';
 
 describe('shipment vocabularies', () => {

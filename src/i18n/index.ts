@@ -1,18 +1,18 @@
 // Localization set-up runs on import, before the root first draws: the detector answers
 // synchronously, so the first screen already has its texts.
-import { useCallback } from 'react';
 import i18n, { type LanguageDetectorAsyncModule, type LoggerModule } from 'i18next';
+import { useCallback } from 'react';
 import { useEffect, useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { StorageKeys, storage } from '../api/storage';
+import { storage, StorageKeys } from '../api/storage';
 import { defaultLanguage, isLanguageCode, languageList } from './languages';
 import type { MessageKey } from './locales/en';
 import { fetchPolicy, fetchTable, startupTables } from './tables';
 
+export { type LanguageCode, languageList, languageNameOf } from './languages';
 export type { MessageKey } from './locales/en';
 export { policySections } from './policy/types';
-export { languageList, languageNameOf, type LanguageCode } from './languages';
 
 function writeLocale(code: string): void {
   try {

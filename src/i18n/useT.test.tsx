@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
 
-import { changeAppLanguage, translate, useT, type Translate } from './index';
+import { changeAppLanguage, type Translate, translate, useT } from './index';
 
 // A memoised child that only sees the lookup: it must redraw when the language changes.
 const Label = memo(function Label({ t }: { t: Translate }) {

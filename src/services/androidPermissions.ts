@@ -1,8 +1,8 @@
 // Android runtime permission requests, with the background-location notice in front of that one request.
 // Only the Android siblings (location, push) use it; the browser has no background permission to ask for.
-import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
+import { type Permission, PermissionsAndroid, type PermissionStatus } from 'react-native';
 
-import { consentToBackgroundLocation, type ConsentOccasion } from './backgroundLocationConsent';
+import { type ConsentOccasion, consentToBackgroundLocation } from './backgroundLocationConsent';
 
 const BACKGROUND = PermissionsAndroid.PERMISSIONS.ACCESS_BACKGROUND_LOCATION;
 

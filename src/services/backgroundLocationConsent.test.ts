@@ -1,7 +1,7 @@
 import { StorageKeys } from '../api/storage';
-import { showBackgroundLocationDisclosure } from '../ui/BackgroundLocationDisclosure';
-import { consentToBackgroundLocation, type ConsentOccasion } from './backgroundLocationConsent';
 import { storedEntries } from '../testing/memoryStorage';
+import { showBackgroundLocationDisclosure } from '../ui/BackgroundLocationDisclosure';
+import { type ConsentOccasion, consentToBackgroundLocation } from './backgroundLocationConsent';
 
 jest.mock('../api/storage', () => jest.requireActual('../testing/memoryStorage').memoryStorageModule());
 const stored = storedEntries();

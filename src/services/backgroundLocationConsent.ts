@@ -1,7 +1,7 @@
 // Whether the phone may be asked for location in the background: the driver first sees the notice, and the
 // answer is kept. A "no" is asked again only when a shipment is started, never by the routine requests.
 import { logFailure } from '../api/failures';
-import { StorageKeys, storage } from '../api/storage';
+import { storage, StorageKeys } from '../api/storage';
 import { showBackgroundLocationDisclosure } from '../ui/BackgroundLocationDisclosure';
 
 export const ConsentAnswers = { accepted: 'accepted', declined: 'declined' } as const;

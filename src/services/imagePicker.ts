@@ -2,6 +2,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, type Rationale } from 'react-native';
+
 import type { PickerResult, UploadFile } from './imagePickerTypes';
 
 export type { PickerResult, UploadFile } from './imagePickerTypes';

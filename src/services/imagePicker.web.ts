@@ -1,6 +1,7 @@
 // Web: expo-image-picker opens a file input; the upload form needs the file's bytes, read back from its blob address.
 import * as ImagePicker from 'expo-image-picker';
 import type { Rationale } from 'react-native';
+
 import type { PickerResult, UploadFile } from './imagePickerTypes';
 
 export type { PickerResult, UploadFile } from './imagePickerTypes';

@@ -3,7 +3,7 @@
 // app's own module and is replaced at its boundary.
 import { Accuracy } from 'expo-location';
 
-import { BACKGROUND, COARSE, createPhone, FINE, type Answer, type Phone } from '../testing/phoneModel';
+import { type Answer, BACKGROUND, COARSE, createPhone, FINE, type Phone } from '../testing/phoneModel';
 
 const mockConsent = jest.fn(async (_occasion: string) => true);
 jest.mock('./backgroundLocationConsent', () => ({

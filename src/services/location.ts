@@ -1,10 +1,10 @@
 // Android: permissions through PermissionsAndroid, the fix and the services prompt through expo-location.
 import * as Location from 'expo-location';
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { type Permission, PermissionsAndroid } from 'react-native';
 
 import { logError } from '../api/failures';
 import { requestPermission } from './androidPermissions';
-import { withTimeLimit, type Position } from './locationCore';
+import { type Position, withTimeLimit } from './locationCore';
 
 /** When a shipment starts: offers location in the background again if the driver declined it. */
 export { offerBackgroundLocation } from './androidPermissions';

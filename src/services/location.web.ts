@@ -1,6 +1,6 @@
 // Web: the browser's geolocation; its own permission prompt comes with the first fix.
 import { logError } from '../api/failures';
-import { withTimeLimit, type Position } from './locationCore';
+import { type Position, withTimeLimit } from './locationCore';
 
 function geolocation(): Geolocation {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('geolocation unavailable');

@@ -2,7 +2,7 @@
 // (expo-location, expo-task-manager, expo-background-task, expo-notifications, expo-secure-store, MMKV,
 // React Native's AppState and PermissionsAndroid, and the upload through the app's client and Expo's fetch) over
 // thin fakes of their native modules (testing/phoneModel, testing/nativeFetch).
-import { withPhoneFetch, type NativeCall } from '../testing/nativeFetch';
+import { type NativeCall, withPhoneFetch } from '../testing/nativeFetch';
 import { BACKGROUND, COARSE, createPhone, FINE, type Phone } from '../testing/phoneModel';
 
 const network = withPhoneFetch();

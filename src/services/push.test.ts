@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid } from 'react-native';
 
-import { StorageKeys, type KeyValueStore } from '../api/storage';
-import { showAlert, type AlertButton } from '../ui/alert';
+import { type KeyValueStore, StorageKeys } from '../api/storage';
+import { type AlertButton, showAlert } from '../ui/alert';
 import type { PushMessage } from './pushMessages';
 
 // The channel has its own test (pushChannel.test.ts).

@@ -1,19 +1,19 @@
 // Android: permissions through PermissionsAndroid, the push token and the three handlers through expo-notifications.
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { type Permission, PermissionsAndroid } from 'react-native';
 
 import { logError, logFailure } from '../api/failures';
 import type { Navigator } from '../navigation/navigate';
 import { requestPermission } from './androidPermissions';
+import { setUpPushChannel } from './pushChannel';
 import {
   announceMessage,
   openFromBackground,
+  type PushMessage,
   rememberLaunchMessage,
   showForegroundMessage,
-  type PushMessage,
 } from './pushMessages';
-import { setUpPushChannel } from './pushChannel';
 
 export { onShipmentAssigned } from './pushMessages';
 

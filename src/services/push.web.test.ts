@@ -1,5 +1,5 @@
 // The web sibling, run under the Android preset with the browser pieces it touches stood in.
-import { StorageKeys, type KeyValueStore } from '../api/storage';
+import { type KeyValueStore, StorageKeys } from '../api/storage';
 import type { AlertButton } from '../ui/alert';
 
 jest.mock('../navigation/launchPath', () => ({ getLaunchPath: jest.fn() }));

@@ -1,15 +1,15 @@
 // Web: the stand-in's push channel (server-sent events) is the messaging service; alerts are drawn in the page.
 import { backendUrl } from '../api/backendUrl';
 import { logError, logFailure } from '../api/failures';
-import type { Navigator } from '../navigation/navigate';
 import { storage, StorageKeys } from '../api/storage';
 import { getLaunchPath } from '../navigation/launchPath';
+import type { Navigator } from '../navigation/navigate';
 import {
   announceMessage,
   openFromBackground,
+  type PushMessage,
   rememberLaunchMessage,
   showForegroundMessage,
-  type PushMessage,
 } from './pushMessages';
 
 export { onShipmentAssigned } from './pushMessages';

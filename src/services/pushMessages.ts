@@ -1,6 +1,6 @@
+import { storage, StorageKeys } from '../api/storage';
 import type { Navigator } from '../navigation/navigate';
 import { navigate } from '../navigation/navigate';
-import { storage, StorageKeys } from '../api/storage';
 import { Routes } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
 

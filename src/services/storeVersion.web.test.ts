@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
+import { type RecordingServer, startRecordingServer } from '../testing/recordingServer';
 import * as web from './storeVersion.web';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
 // The build's own config, as the web export embeds it.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '3.1.4' } } }));

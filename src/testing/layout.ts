@@ -11,12 +11,12 @@ import {
   FlexDirection,
   Gutter,
   Justify,
+  loadYoga,
   MeasureMode,
+  type Node as YogaNode,
   Overflow,
   PositionType,
   Wrap,
-  loadYoga,
-  type Node as YogaNode,
 } from 'yoga-layout/load';
 
 type Yoga = Awaited<ReturnType<typeof loadYoga>>;

@@ -1,7 +1,7 @@
 // Points the app's `client` at a loopback recording server for the tests of one file: started before them, emptied and answered afresh before each, closed after.
 import { API_PREFIX, client } from '../api/client';
 import { storage, StorageKeys } from '../api/storage';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { type RecordingServer, startRecordingServer } from './recordingServer';
 
 export interface RecordingClient extends RecordingServer {
   /** The JSON body of the request at `index`; undefined when it carried none. */

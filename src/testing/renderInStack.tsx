@@ -1,13 +1,13 @@
 // Renders one screen inside a real stack navigator and the app's query cache (emptied after each test); every other route is a stub that names itself.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/query';
-import { routeOrder, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { type RootStackParamList, type RouteName, routeOrder } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,8 @@
-import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
+import { type MessageKey, useT } from '../i18n';
 import { navigate, type Navigator } from '../navigation/navigate';
 import { Routes } from '../navigation/routes';
-import { useT, type MessageKey } from '../i18n';
 import { useInsets } from './insets';
 import { fonts, images, shadowOf, themedStyles } from './theme';
 

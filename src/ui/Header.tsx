@@ -1,4 +1,4 @@
-import { Text, View, type ColorValue } from 'react-native';
+import { type ColorValue, Text, View } from 'react-native';
 
 import { useInsets } from './insets';
 import { fonts, shadowOf, themedStyles } from './theme';

@@ -1,5 +1,5 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import { type StyleProp, TextInput, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { fonts, themedStyles, useColors } from './theme';
 

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { useInsets } from './insets';
 

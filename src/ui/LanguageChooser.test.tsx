@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { StorageKeys, storage } from '../api/storage';
+import { storage, StorageKeys } from '../api/storage';
 import { changeAppLanguage, currentLanguage, languageNameOf, translate, useLanguage } from '../i18n';
 import { LanguageChooser, usePendingLanguage } from './LanguageChooser';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { changeAppLanguage, currentLanguage, type LanguageCode, languageList, preloadLanguages, useT } from '../i18n';
 import { Modal } from './Modal';
 import { RadioButton } from './RadioButton';
 import { fonts, themedStyles } from './theme';
-import { changeAppLanguage, currentLanguage, languageList, preloadLanguages, useT, type LanguageCode } from '../i18n';
 
 /**
  * The chooser's pending choice, held by the screen that shows it: it starts as the language

@@ -1,10 +1,10 @@
 // Android: the platform map through react-native-maps.
 import Constants from 'expo-constants';
 import { useEffect, useRef, useState } from 'react';
-import { View, type ImageURISource } from 'react-native';
+import { type ImageURISource, View } from 'react-native';
 import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
-import { NO_PADDING, ROUTE_MARGIN, type MapViewProps } from './mapTypes';
+import { type MapViewProps, NO_PADDING, ROUTE_MARGIN } from './mapTypes';
 import { nightMapStyle, useSchemeName } from './theme';
 
 export type { MapViewProps } from './mapTypes';

@@ -4,17 +4,17 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { logFailure } from '../api/failures';
 import { degreesPerPixel, thinForScale } from '../domain/simplify';
 import { leafletCss } from './leafletCss';
 import {
-  NO_PADDING,
-  ROUTE_MARGIN,
   type MapMarker,
   type MapPadding,
   type MapPoint,
   type MapViewProps,
+  NO_PADDING,
+  ROUTE_MARGIN,
 } from './mapTypes';
-import { logFailure } from '../api/failures';
 import { useColors } from './theme';
 import { worldOutline } from './worldOutline';
 

@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { Modal as NativeModal, Pressable, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { useInsets } from './insets';
-import { MIN_TOUCH, fonts, shadowOf, themedStyles } from './theme';
+import { fonts, MIN_TOUCH, shadowOf, themedStyles } from './theme';
 
 export interface ModalProps {
   /** Shown exactly while true; the dialog never closes by itself. */

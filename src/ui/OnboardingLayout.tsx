@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { KeyboardFrame } from './KeyboardFrame';
-
 import { useT } from '../i18n';
-import { useInsets } from './insets';
 import { Icon } from './Icon';
+import { useInsets } from './insets';
+import { KeyboardFrame } from './KeyboardFrame';
 import { Logo } from './Logo';
 import { Stepper } from './Stepper';
-import { MIN_TOUCH, fonts, themedStyles, useColors } from './theme';
+import { fonts, MIN_TOUCH, themedStyles, useColors } from './theme';
 
 // The frame the sign-in and account screens share: a header row, the logo, a scrolling body and a foot. It keeps
 // clear of the system bars, and the open keyboard pushes the foot up above it while the body scrolls.

@@ -1,14 +1,14 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
-import { navigate, type Navigator } from '../navigation/navigate';
-import { Routes } from '../navigation/routes';
 import { formatDeadhead, formatKm, formatStopTimeLine, textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';
 import { useT } from '../i18n';
+import { navigate, type Navigator } from '../navigation/navigate';
+import { Routes } from '../navigation/routes';
 import { DashedLine } from './DashedLine';
 import { shipmentRows, type StopRow } from './shipmentRows';
-import { MIN_TOUCH, fonts, images, shadowOf, themedStyles } from './theme';
+import { fonts, images, MIN_TOUCH, shadowOf, themedStyles } from './theme';
 
 export interface ShipmentBoxProps {
   data: Shipment;

@@ -1,4 +1,4 @@
-import { FlatList, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem, type StyleProp, Text, type ViewStyle } from 'react-native';
 
 import { textOf } from '../domain/format';
 import type { Shipment } from '../domain/shipment';

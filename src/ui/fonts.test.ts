@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fonts, type FontName } from './theme';
+import { type FontName, fonts } from './theme';
 
 const srcDir = path.resolve(__dirname, '..');
 

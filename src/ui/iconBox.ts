@@ -1,4 +1,4 @@
-import { iconPaths, type IconName } from './iconPaths';
+import { type IconName, iconPaths } from './iconPaths';
 
 /** The drawn box of an icon at `size` (its em square in points), its view box and its outline. */
 export function iconBox(name: IconName, size: number) {

@@ -1,11 +1,11 @@
 // Web: Alert.alert does nothing in react-native-web, so alerts are drawn in the page as accessible dialogs.
 // (Kept apart from alert.web.ts: Metro prefers alert.ts to an alert.web.tsx sibling.)
-import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { AlertButton } from 'react-native';
 
 import { createPageStore, usePageStore } from './pageStore';
-import { MIN_TOUCH, fonts, perPalette, useColors, type Palette } from './theme';
+import { fonts, MIN_TOUCH, type Palette, perPalette, useColors } from './theme';
 
 export type { AlertButton };
 

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
 import { createPageStore, usePageStore } from './pageStore';
-import { fonts, perPalette, useColors, type Palette } from './theme';
+import { fonts, type Palette, perPalette, useColors } from './theme';
 
 interface Toast {
   id: number;

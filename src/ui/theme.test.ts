@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
-import { darkPalette, lightPalette, themedStyles, type Palette } from './theme';
+import { darkPalette, lightPalette, type Palette, themedStyles } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const colorScheme = jest.mocked(useColorScheme);

@@ -1,7 +1,7 @@
 // The app's colours, fonts and pictures: every screen takes them from these tables by name.
 // Colours come in a light and a dark palette; the phone's setting picks one (prefers-color-scheme on the web).
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles pictures only through static require calls. */
-import { StyleSheet, useColorScheme, type ImageRequireSource } from 'react-native';
+import { type ImageRequireSource, StyleSheet, useColorScheme } from 'react-native';
 
 import { atScreenDensity } from './imageDensity';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { RequestFailure } from '../api/failures';
 import { showToast } from './toast';
-import { useBusyAction, type BusyFailure } from './useBusyAction';
+import { type BusyFailure, useBusyAction } from './useBusyAction';
 
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage, logFailure } from '../api/failures';
-import { useT, type MessageKey } from '../i18n';
+import { type MessageKey, useT } from '../i18n';
 import { showToast } from './toast';
 
 /** How a failed action is reported: the log line's context and, from the answer's status, the toast. */

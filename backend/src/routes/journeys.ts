@@ -9,8 +9,8 @@ import {
   findShipmentIds,
   loadShipments,
   type RelayStatus,
-  type Shipment,
   SENDABLE_RELAY_STATUSES,
+  type Shipment,
   SHIPMENT_STATUSES,
   type ShipmentStatus,
 } from '../shipments';

@@ -1,6 +1,6 @@
-import type { OperatorDetails } from '../operator';
 import { monthKey } from '../months';
-import { policyDate, sentence, type PolicyTexts } from './types';
+import type { OperatorDetails } from '../operator';
+import { policyDate, type PolicyTexts, sentence } from './types';
 
 function longDate(iso: string): string {
   return policyDate(iso, (day, month, year) => `${day} ${monthKey(month)} ${year}`);

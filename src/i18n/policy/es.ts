@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, sentence, type PolicyTexts } from './types';
+import { policyDate, type PolicyTexts, sentence } from './types';
 
 const months = [
   'enero',

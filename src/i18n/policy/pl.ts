@@ -1,5 +1,5 @@
 import type { OperatorDetails } from '../operator';
-import { policyDate, sentence, type PolicyTexts } from './types';
+import { policyDate, type PolicyTexts, sentence } from './types';
 
 // Month names in the genitive, as a Polish date needs them ("1 grudnia 2026").
 const months = [

@@ -2,17 +2,17 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { type ProfileUpdate, updateProfile } from '../../api/profile';
+import { useT } from '../../i18n';
 import { navigate } from '../../navigation/navigate';
 import { Routes } from '../../navigation/routes';
-import { onChangeObject } from '../../ui/formState';
-import { updateProfile, type ProfileUpdate } from '../../api/profile';
-import { useT } from '../../i18n';
 import { Button } from '../../ui/Button';
+import { onChangeObject } from '../../ui/formState';
 import { Input } from '../../ui/Input';
+import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
 import { fonts, themedStyles } from '../../ui/theme';
 import { SETTLE_MS, useBusyAction } from '../../ui/useBusyAction';
-import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
-import { isStepFilled, licenceTypes, recordToSend, type AccountStepConfig } from './steps';
+import { type AccountStepConfig, isStepFilled, licenceTypes, recordToSend } from './steps';
 
 /** One account-creation step: its fields, saved to the profile before moving on. */
 export function AccountStep({ step }: { step: AccountStepConfig }) {

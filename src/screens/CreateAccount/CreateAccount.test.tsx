@@ -1,9 +1,9 @@
-import { StackRouter, type StackActionType, type StackNavigationState } from '@react-navigation/native';
+import { type StackActionType, type StackNavigationState, StackRouter } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure } from '../../api/failures';
-import { stackEntryId, type RouteName } from '../../navigation/routes';
 import { updateProfile } from '../../api/profile';
+import { type RouteName, stackEntryId } from '../../navigation/routes';
 import { showToast } from '../../ui/toast';
 import { SETTLE_MS } from '../../ui/useBusyAction';
 import { StepFive, StepFour, StepOne, StepThree, StepTwo } from './index';

@@ -1,6 +1,6 @@
 import type { ProfileUpdate } from '../../api/profile';
-import { Routes, type RouteName } from '../../navigation/routes';
 import type { MessageKey } from '../../i18n';
+import { type RouteName, Routes } from '../../navigation/routes';
 
 export type LicenceType = 'C' | 'C+';
 export const licenceTypes: readonly LicenceType[] = ['C', 'C+'];

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { UploadFile } from '../../services/imagePicker';
 import { useT } from '../../i18n';
+import type { UploadFile } from '../../services/imagePicker';
 import { Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { useInsets } from '../../ui/insets';
 import { Modal } from '../../ui/Modal';
 import { fonts, themedStyles } from '../../ui/theme';
-import { pickDocument, uploadDocument, type PickSource } from './documentFlow';
+import { pickDocument, type PickSource, uploadDocument } from './documentFlow';
 
 export interface GalleryEntry {
   readonly url?: string;

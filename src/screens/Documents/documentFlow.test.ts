@@ -1,5 +1,5 @@
 import { RequestFailure } from '../../api/failures';
-import { launchCamera, launchImageLibrary, requestCameraAccess, type PickerResult } from '../../services/imagePicker';
+import { launchCamera, launchImageLibrary, type PickerResult, requestCameraAccess } from '../../services/imagePicker';
 import { showToast } from '../../ui/toast';
 import { cameraRationale, isTooLarge, pickDocument, uploadDocument } from './documentFlow';
 

@@ -1,11 +1,11 @@
 import { failureMessage, logFailure } from '../../api/failures';
-import { translate, type MessageKey } from '../../i18n';
+import { type MessageKey, translate } from '../../i18n';
 import {
   appendFile,
   launchCamera,
   launchImageLibrary,
-  requestCameraAccess,
   type PickerResult,
+  requestCameraAccess,
   type UploadFile,
 } from '../../services/imagePicker';
 import { showToast } from '../../ui/toast';

@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 
 import { useShipmentDocsQuery } from '../../api/journeyQueries';
 import { uploadDocuments as uploadShipmentDocuments } from '../../api/journeys';
-import { navigate } from '../../navigation/navigate';
 import { uploadDocuments as uploadDriverDocuments, useProfileQuery } from '../../api/profile';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { DocumentsView } from './DocumentsView';
 
 type UserProps = NativeStackScreenProps<RootStackParamList, typeof Routes.UserDocuments>;

@@ -3,18 +3,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { navigate } from '../../navigation/navigate';
-import { onChangeObject } from '../../ui/formState';
 import { updateProfile, useProfileQuery } from '../../api/profile';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
-import { useT, type MessageKey } from '../../i18n';
+import { type MessageKey, useT } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
+import { onChangeObject } from '../../ui/formState';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { fonts, themedStyles } from '../../ui/theme';
-import { formFromProfile, initialForm, refillForm, updateBody, type FormMember, type ProfileForm } from './profileForm';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { formFromProfile, type FormMember, initialForm, type ProfileForm, refillForm, updateBody } from './profileForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof Routes.EditProfile>;
 

@@ -1,12 +1,12 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { CURRENT_WEEK_INDEX, makeWeek, type WeekDay } from '../../domain/format';
-import { currentLanguage, useT, type Translate } from '../../i18n';
+import { currentLanguage, type Translate, useT } from '../../i18n';
 import { defaultLanguage, isLanguageCode } from '../../i18n/languages';
-import { fullDate, monthKey, type MonthKey } from '../../i18n/months';
+import { fullDate, type MonthKey, monthKey } from '../../i18n/months';
 import { useInsets } from '../../ui/insets';
-import { MIN_TOUCH, fonts, shadowOf, themedStyles } from '../../ui/theme';
+import { fonts, MIN_TOUCH, shadowOf, themedStyles } from '../../ui/theme';
 
 export interface CalendarProps {
   /** "YYYY-MM-DD": the strip runs from the Sunday before its week's Sunday. */

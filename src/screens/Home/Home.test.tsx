@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { HttpResponse } from '../../api/client';
 import { Alert, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
+import type { HttpResponse } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
 import { getAllShipments, getWeekCount } from '../../api/journeys';
 import { queryClient, runStartedAt } from '../../api/query';
 import { dayKey, weekRange } from '../../domain/format';
+import type { Shipment } from '../../domain/shipment';
 import { changeAppLanguage } from '../../i18n';
 import { formatTimeOfDay } from '../../i18n/clock';
-import type { Shipment } from '../../domain/shipment';
 import { onFetchLocation } from '../../services/location';
 import { manyShipments, relay, shipment, stop } from '../../testing/shipmentFixtures';
 import { Home } from '.';

@@ -1,9 +1,9 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Text, View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, Text, View } from 'react-native';
 
-import { HOME_FIX_LIMIT_MS, homeWeekRange, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
 import { isNoAnswer } from '../../api/failures';
+import { HOME_FIX_LIMIT_MS, homeWeekRange, useDayShipments, useWeekCounts } from '../../api/journeyQueries';
 import { dayKey } from '../../domain/format';
 import type { Shipment } from '../../domain/shipment';
 import { useT } from '../../i18n';

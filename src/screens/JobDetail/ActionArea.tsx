@@ -5,8 +5,8 @@ import type { RelayStatus, RelayStop } from '../../domain/shipment';
 import { useT } from '../../i18n';
 import { Button, pairedButton } from '../../ui/Button';
 import { themedStyles } from '../../ui/theme';
-import type { ActionArea as Area } from './nextAction';
 import { statusLabel, stepLabel } from './labels';
+import type { ActionArea as Area } from './nextAction';
 
 export interface ActionHandlers {
   onAccept: () => void;

@@ -8,12 +8,12 @@ import { Linking, Text } from 'react-native';
 
 import { client } from '../../api/client';
 import { RequestFailure } from '../../api/failures';
-import { getEstimations, updateShipment, updateStatus, type getOneShipment } from '../../api/journeys';
+import { getEstimations, type getOneShipment, updateShipment, updateStatus } from '../../api/journeys';
 import { queryClient } from '../../api/query';
-import { routeOrder, type RouteName } from '../../navigation/routes';
 import type { RouteRelay, Shipment } from '../../domain/shipment';
-import { onStart } from '../../services/tracking';
+import { type RouteName, routeOrder } from '../../navigation/routes';
 import { tapFeedback } from '../../services/haptics';
+import { onStart } from '../../services/tracking';
 import { renderInStack } from '../../testing/renderInStack';
 import { showToast } from '../../ui/toast';
 import { SETTLE_MS } from '../../ui/useBusyAction';

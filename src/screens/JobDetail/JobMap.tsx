@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { relaysOf, stopPosition, type Shipment } from '../../domain/shipment';
+import { relaysOf, type Shipment, stopPosition } from '../../domain/shipment';
 import type { MapMarker } from '../../ui/mapTypes';
 import { images, useColors } from '../../ui/theme';
 import { RouteMap } from './RouteMap';

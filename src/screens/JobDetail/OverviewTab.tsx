@@ -1,8 +1,8 @@
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatKm, textOf } from '../../domain/format';
 import { relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
-import { useT, type MessageKey } from '../../i18n';
+import { type MessageKey, useT } from '../../i18n';
 import { fonts, themedStyles } from '../../ui/theme';
 import { cargoValue } from './labels';
 

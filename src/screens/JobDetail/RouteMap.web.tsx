@@ -1,6 +1,6 @@
 // Web: the map and Leaflet arrive in a chunk of their own when a shipment with a map first opens,
 // so the first screen of the app does not wait for them.
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '../../api/failures';

@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   Animated,
   PanResponder,
   Pressable,
   ScrollView,
-  View,
   useWindowDimensions,
-  type AccessibilityActionEvent,
+  View,
 } from 'react-native';
 
 import { useT } from '../../i18n';

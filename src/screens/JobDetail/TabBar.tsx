@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Shipment } from '../../domain/shipment';
-import { useT, type Translate } from '../../i18n';
-import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
+import { type Translate, useT } from '../../i18n';
+import { fonts, MIN_TOUCH, themedStyles } from '../../ui/theme';
 
 export type TabIndex = 0 | 1 | 2;
 

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { formatTimeOfDay } from '../../i18n/clock';
-import { useT, type Translate } from '../../i18n';
 import { logFailure } from '../../api/failures';
+import { type Translate, useT } from '../../i18n';
+import { formatTimeOfDay } from '../../i18n/clock';
 import { resumeFromScreen, type TrackingStatus } from '../../services/tracking';
 import { useTrackingStatus } from '../../services/trackingStatus';
 import { fonts, MIN_TOUCH, themedStyles } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,34 +6,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logFailure } from '../../api/failures';
 import { useShipmentQuery } from '../../api/journeyQueries';
 import { updateShipment } from '../../api/journeys';
-import { navigate } from '../../navigation/navigate';
 import { QueryNames } from '../../api/query';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { RelayStep } from '../../domain/relayProgression';
 import {
   isUnderWay,
-  ShipmentStatus,
-  stopPosition,
   type RelayStatus,
   type RelayStop,
+  ShipmentStatus,
   type ShipmentStatus as ShipmentStatusValue,
+  stopPosition,
 } from '../../domain/shipment';
 import { useT } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { tapFeedback } from '../../services/haptics';
 import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
-import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
+import { fonts, MIN_TOUCH, themedStyles, useColors } from '../../ui/theme';
 import { SETTLE_MS, useBusyAction } from '../../ui/useBusyAction';
 import { useKeepScreenAwake } from '../../ui/useKeepScreenAwake';
 import { ActionArea } from './ActionArea';
-import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
+import { JobMap } from './JobMap';
+import { actionAreaOf, awaitsDecision, isMultiRelay, nextStepOf } from './nextAction';
 import { NotesTab } from './NotesTab';
 import { OverviewTab } from './OverviewTab';
 import { Sheet } from './Sheet';
 import { handleMultiShipmentStatus, handleUpdateStatus, type StatusActionContext } from './statusActions';
 import { stopUri } from './stopUri';
-import { JobMap } from './JobMap';
 import { TabBar, type TabIndex } from './TabBar';
 import { TrackingLine } from './TrackingLine';
 

@@ -4,14 +4,14 @@ import { Component, type ReactNode } from 'react';
 
 import { formatClock, formatDeadhead, formatKm, formatStopDate, formatStopTimeLine, textOf } from '../../domain/format';
 import { getMultiShipmentStatus } from '../../domain/relayProgression';
-import { relayStatuses, shipmentStatuses, stopPosition, type Shipment } from '../../domain/shipment';
+import { relayStatuses, type Shipment, shipmentStatuses, stopPosition } from '../../domain/shipment';
 import { ShipmentBox } from '../../ui/ShipmentBox';
 import { ShipmentList } from '../../ui/ShipmentList';
 import { shipmentRows } from '../../ui/shipmentRows';
 import { ActionArea } from './ActionArea';
-import { actionAreaOf, nextStepOf } from './nextAction';
 import { DocumentsTab } from './DocumentsTab';
 import { cargoValue, stepLabel } from './labels';
+import { actionAreaOf, nextStepOf } from './nextAction';
 import { NotesTab } from './NotesTab';
 import { OverviewTab } from './OverviewTab';
 import { TabBar } from './TabBar';

@@ -1,6 +1,6 @@
 import type { RelayStatus, RouteRelay, Shipment, ShipmentStatus } from '../../domain/shipment';
-import { actionAreaOf, isMultiRelay, nextStepOf, type ActionArea } from './nextAction';
 import { cargoValue, statusLabel, stepLabel } from './labels';
+import { type ActionArea, actionAreaOf, isMultiRelay, nextStepOf } from './nextAction';
 
 jest.mock('../../domain/relayProgression', () => ({
   ...jest.requireActual('../../domain/relayProgression'),

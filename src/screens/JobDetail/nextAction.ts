@@ -1,5 +1,5 @@
 import { getMultiShipmentStatus, type MultiShipmentStatus, type RelayStep } from '../../domain/relayProgression';
-import { RelayStatus, ShipmentStatus, relaysOf, type RelayStop, type Shipment } from '../../domain/shipment';
+import { relaysOf, RelayStatus, type RelayStop, type Shipment, ShipmentStatus } from '../../domain/shipment';
 import type { MessageKey } from '../../i18n';
 
 // The one block of controls at the sheet's foot, chosen by the shipment's state.

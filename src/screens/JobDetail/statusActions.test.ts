@@ -2,16 +2,16 @@ import { RequestFailure } from '../../api/failures';
 import { getEstimations, updateStatus } from '../../api/journeys';
 import type { RelayStep } from '../../domain/relayProgression';
 import type { RelayStatus, Shipment } from '../../domain/shipment';
-import { onStart, onStop } from '../../services/tracking';
 import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
+import { onStart, onStop } from '../../services/tracking';
 import { cancelNotification, createNotification } from '../../services/trackingNotification';
 import { showToast } from '../../ui/toast';
 import type { RunBusy } from '../../ui/useBusyAction';
 import {
-  PROXIMITY_REFUSAL,
   calculateEstimation,
   handleMultiShipmentStatus,
   handleUpdateStatus,
+  PROXIMITY_REFUSAL,
   type StatusActionContext,
 } from './statusActions';
 

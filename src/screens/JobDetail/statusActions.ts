@@ -2,7 +2,7 @@ import { failureMessage, logFailure } from '../../api/failures';
 import { getEstimations, kilometresOf, updateStatus } from '../../api/journeys';
 import { QueryNames } from '../../api/query';
 import type { RelayStep } from '../../domain/relayProgression';
-import { RelayStatus, relaysOf, stopPosition, type RelayStop, type Shipment } from '../../domain/shipment';
+import { relaysOf, RelayStatus, type RelayStop, type Shipment, stopPosition } from '../../domain/shipment';
 import { translate } from '../../i18n';
 import { enableLocation, offerBackgroundLocation, onFetchLocation } from '../../services/location';
 import { onStart, onStop, TRACKING_NOTIFICATION } from '../../services/tracking';

@@ -3,9 +3,9 @@ import { useLayoutEffect, useState } from 'react';
 import { logFailure } from '../../api/failures';
 import { makePolyline, type PolylinePoint } from '../../domain/polyline';
 import { relaysOf, type Shipment } from '../../domain/shipment';
+import { onStart, shouldResumeTracking } from '../../services/tracking';
 import type { MapPoint } from '../../ui/mapTypes';
 import { drawNow } from './drawNow';
-import { onStart, shouldResumeTracking } from '../../services/tracking';
 
 // The map draws latitude and longitude only; a third value is dropped. Two-dimensional points are
 // already in the map's shape and are passed on as they are (routes run to many thousands of points).

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { useT, type MessageKey } from '../../i18n';
-import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
+import { type MessageKey, useT } from '../../i18n';
+import { fonts, MIN_TOUCH, themedStyles } from '../../ui/theme';
 
 export type JobFilter = 'REJECTED' | 'CANCELED' | 'FINISHED' | 'PENDING_POD';
 

@@ -7,8 +7,8 @@ import { Pressable, Text } from 'react-native';
 import { client } from '../../api/client';
 import type { getAllShipments } from '../../api/journeys';
 import { queryClient } from '../../api/query';
-import { changeAppLanguage } from '../../i18n';
 import type { Shipment } from '../../domain/shipment';
+import { changeAppLanguage } from '../../i18n';
 import { relay, shipment, stop } from '../../testing/shipmentFixtures';
 import { Jobs } from '.';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, View } from 'react-native';
 
 import { useShipmentsQuery } from '../../api/journeyQueries';
 import type { Shipment } from '../../domain/shipment';

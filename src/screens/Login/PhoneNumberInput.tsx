@@ -1,13 +1,13 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, type SetStateAction, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useT } from '../../i18n';
-import { Icon } from '../../ui/Icon';
 import { onChangeObject } from '../../ui/formState';
+import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
-import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
-import { countries, filterCountries, type Country } from './countries';
+import { fonts, MIN_TOUCH, themedStyles, useColors } from '../../ui/theme';
+import { countries, type Country, filterCountries } from './countries';
 
 export interface PhoneForm {
   selectedCountry: Country;

@@ -1,19 +1,19 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { signin, signup } from '../../api/auth';
 import { logFailure } from '../../api/failures';
-import { navigate } from '../../navigation/navigate';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
+import { OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
 import { RetryNotice, useRetryWait } from '../../ui/RetryNotice';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { composePhone, defaultCountry } from './countries';
 import { signInFailureMessage } from './messages';
-import { OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
-import { PhoneNumberInput, type PhoneForm } from './PhoneNumberInput';
+import { type PhoneForm, PhoneNumberInput } from './PhoneNumberInput';
 
 export function LoginScreen() {
   const t = useT();

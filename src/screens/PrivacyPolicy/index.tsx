@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { navigate } from '../../navigation/navigate';
-import { onChangeObject } from '../../ui/formState';
 import { updateProfile } from '../../api/profile';
 import { signOut } from '../../api/session';
-import { Routes } from '../../navigation/routes';
 import { policySections, usePolicyReady, useT } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { Routes } from '../../navigation/routes';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
+import { onChangeObject } from '../../ui/formState';
 import { useInsets } from '../../ui/insets';
-import { fonts, themedStyles, useColors } from '../../ui/theme';
 import { OnboardingLogo, useOnboardingText } from '../../ui/OnboardingLayout';
+import { fonts, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
 
 interface PolicyForm {

@@ -1,21 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFailure } from '../../api/failures';
-import { navigate } from '../../navigation/navigate';
 import { deleteAccount, logoutProfile, useProfileQuery } from '../../api/profile';
 import { signOut } from '../../api/session';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { getFcmToken } from '../../services/push';
 import { BottomTabs, useBottomTabsSpace } from '../../ui/BottomTabs';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { Modal } from '../../ui/Modal';
+import { fonts, MIN_TOUCH, themedStyles, useColors } from '../../ui/theme';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { MIN_TOUCH, fonts, themedStyles, useColors } from '../../ui/theme';
 import { ActionRow } from './ActionRow';
 import { memberSince, orDash } from './profileText';
 import { supportCallUri } from './supportPhone';

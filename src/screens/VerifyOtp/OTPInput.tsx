@@ -1,5 +1,5 @@
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { type Dispatch, type SetStateAction, useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Input } from '../../ui/Input';
 import { OTP_AUTOCOMPLETE } from './otpAutofill';

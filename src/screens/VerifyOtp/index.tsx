@@ -1,20 +1,20 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { resendOTP, verifyOTP } from '../../api/auth';
 import { logFailure } from '../../api/failures';
-import { navigate } from '../../navigation/navigate';
 import { updateProfile } from '../../api/profile';
 import { signIn } from '../../api/session';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
 import { useT } from '../../i18n';
+import { navigate } from '../../navigation/navigate';
+import { type RootStackParamList, Routes } from '../../navigation/routes';
 import { getFcmToken } from '../../services/push';
 import { Button } from '../../ui/Button';
-import { RetryNotice, useRetryWait } from '../../ui/RetryNotice';
-import { MIN_TOUCH, fonts, themedStyles } from '../../ui/theme';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { BackControl, OnboardingLayout, useOnboardingText } from '../../ui/OnboardingLayout';
+import { RetryNotice, useRetryWait } from '../../ui/RetryNotice';
+import { fonts, MIN_TOUCH, themedStyles } from '../../ui/theme';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { verifyFailureMessage } from './messages';
 import { OTP_LENGTH, OTPInput } from './OTPInput';
 

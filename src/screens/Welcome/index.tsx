@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { currentLanguage, useT } from '../../i18n';
+import { languageNameOf } from '../../i18n/languages';
 import { navigate } from '../../navigation/navigate';
 import { Routes } from '../../navigation/routes';
-import { currentLanguage, useT } from '../../i18n';
-import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
-import { languageNameOf } from '../../i18n/languages';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { useInsets } from '../../ui/insets';
+import { LanguageChooser, usePendingLanguage } from '../../ui/LanguageChooser';
 import { Logo } from '../../ui/Logo';
-import { MIN_TOUCH, fonts, images, themedStyles, useColors } from '../../ui/theme';
+import { fonts, images, MIN_TOUCH, themedStyles, useColors } from '../../ui/theme';
 import { SloganLine } from './SloganLine';
 
 // The picture's own proportions (400 by 320): drawn full width at them, it is never stretched.

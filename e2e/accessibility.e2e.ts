@@ -2,7 +2,7 @@
 // main actions of a shipment 56 high, and axe finds nothing serious. Also a code pasted into one box, and the
 // shipment sheet dragged with a mouse.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { checkScreen, seriousFindings } from './support/a11y';
 import { listShipments, readOtp, registerDriver, setStoreVersion, signIn, uniquePhone } from './support/backend';

@@ -1,8 +1,8 @@
 // A phone shared by two drivers: tracking belongs to the driver who started it. After A's sign-out, B's sign-in
 // and a reload, nothing goes out for A's shipment, and every upload carries B's own.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { API_PREFIX, MMKV_PREFIX, listShipments, readOtp, registerDriver } from './support/backend';
+import { API_PREFIX, listShipments, MMKV_PREFIX, readOtp, registerDriver } from './support/backend';
 import { submitSpanishPhone } from './support/login';
 
 const PERIOD_MS = 480000;

@@ -1,6 +1,6 @@
 // The whole app under the server's Content-Security-Policy: sign-up, Home, Job Detail with its map, Profile and
 // Documents, with no policy violation and no uncaught error on the way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { E2E_TILE_URL, listShipments, readOtp, TOKEN_KEY, uniquePhone } from './support/backend';
 import { accountSteps, submitSpanishPhone } from './support/login';

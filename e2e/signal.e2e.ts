@@ -1,8 +1,8 @@
 // Working through signal gaps: the offline banner, what comes back with the connection, and Home
 // picking up a newly assigned shipment by itself.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { API_PREFIX, MMKV_PREFIX, dispatch, listShipments, registerDriver, signIn } from './support/backend';
+import { API_PREFIX, dispatch, listShipments, MMKV_PREFIX, registerDriver, signIn } from './support/backend';
 import { failScreenChunk } from './support/chunks';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.3571, longitude: -3.6934 } });

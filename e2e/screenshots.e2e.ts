@@ -2,7 +2,7 @@
 // Runs only when asked: `npm run screenshots`.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { listShipments, registerDriver, signIn } from './support/backend';
 

@@ -1,5 +1,5 @@
 // The service worker: after one visit the app starts from the browser's cache, also with no network at all.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test.use({ serviceWorkers: 'allow' });
 

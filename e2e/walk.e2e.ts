@@ -1,6 +1,6 @@
 // A driver's whole walk, sign-up to logout, writes nothing to the console but the app's start-up lines:
 // no error, no warning, no page error, in either scheme.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { readOtp, uniquePhone } from './support/backend';
 import { accountSteps, submitSpanishPhone } from './support/login';

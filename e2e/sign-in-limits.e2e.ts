@@ -1,6 +1,6 @@
 // The sign-in screens when the backend refuses for rate reasons (429 with Retry-After): the wait is shown and
 // counted down, and nothing is sent again by itself.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { API_PREFIX, MMKV_PREFIX, readOtp, registerDriver } from './support/backend';
 import { submitSpanishPhone } from './support/login';

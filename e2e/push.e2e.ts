@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { MMKV_PREFIX, readOtp, registerDriver, signIn } from './support/backend';
 import { submitSpanishPhone } from './support/login';

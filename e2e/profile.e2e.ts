@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { API_PREFIX, getProfile, listShipments, registerDriver, signIn, TOKEN_KEY } from './support/backend';
 import { submitSpanishPhone } from './support/login';

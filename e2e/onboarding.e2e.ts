@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { MMKV_PREFIX, TOKEN_KEY, readOtp, registerDriver, setStoreVersion, uniquePhone } from './support/backend';
 import { slowAnimations } from './support/animations';
+import { MMKV_PREFIX, readOtp, registerDriver, setStoreVersion, TOKEN_KEY, uniquePhone } from './support/backend';
 import { submitSpanishPhone } from './support/login';
 
 const LOCALE_KEY = `${MMKV_PREFIX}app_locale`;

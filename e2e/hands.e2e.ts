@@ -1,14 +1,14 @@
 // In the driver's hands: a double tap sends one status, Back from Home never reopens the sign-in, an upload
 // shows on return to its shipment, refused answers say why, and the small faults a hand finds.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import {
   API_PREFIX,
-  MMKV_PREFIX,
   decideShipment,
   getProfile,
   getShipment,
   listShipments,
+  MMKV_PREFIX,
   readOtp,
   registerDriver,
   setRelayStatus,

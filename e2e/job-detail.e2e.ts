@@ -1,18 +1,18 @@
 // Working shipments on Job Detail: the three-relay worked example, a single relay with its position uploads,
 // Reject and Cancel, and the backend's "another shipment is under way" answer.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { slowAnimations } from './support/animations';
 import {
   API_PREFIX,
-  MMKV_PREFIX,
   decideShipment,
   listShipments,
+  MMKV_PREFIX,
   registerDriver,
   setRelayStatus,
-  signIn,
   type ShipmentView,
+  signIn,
 } from './support/backend';
-import { slowAnimations } from './support/animations';
 
 const PERIOD_MS = 480000;
 const KM_IN_LATITUDE = 1 / 111.19;

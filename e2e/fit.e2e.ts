@@ -1,14 +1,14 @@
 // Every screen at 200 % zoom (a 206 px wide window, as a 412 px phone shows the largest text) and at 320 px, and
 // Job Detail, Home and the account steps in all five languages at 412 px: no control off the screen or cut, no text
 // cut or broken inside a word, no two controls on top of each other.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
-  MMKV_PREFIX,
   listShipments,
-  type ShipmentView,
+  MMKV_PREFIX,
   readOtp,
   registerDriver,
+  type ShipmentView,
   signIn,
   uniquePhone,
 } from './support/backend';
