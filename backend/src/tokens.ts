@@ -1,13 +1,20 @@
 import crypto from 'node:crypto';
 
-import type { Context } from './context';
+import type { DB } from './db';
 import { nowIso, sha256 } from './http';
+
+// What the token table needs of the server's context (the context satisfies it; no import back up).
+interface TokenContext {
+  db: DB;
+  now(): number;
+  settings: { tokenLifetimeMs: number };
+}
 
 // A token's expiry moves on with use, but at most once a day, so that reads stay reads.
 const RENEWAL_STEP_MS = 24 * 60 * 60 * 1000;
 
 /** A new bearer token for the driver: 32 random bytes, of which only the hash is stored. */
-export function issueToken(ctx: Context, driverId: string): string {
+export function issueToken(ctx: TokenContext, driverId: string): string {
   const token = crypto.randomBytes(32).toString('base64url');
   ctx.db
     .prepare('INSERT INTO tokens (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
@@ -16,7 +23,7 @@ export function issueToken(ctx: Context, driverId: string): string {
 }
 
 /** The driver id of a live token, renewing it; undefined for an unknown or expired one. */
-export function driverOfToken(ctx: Context, tokenHash: string): string | undefined {
+export function driverOfToken(ctx: TokenContext, tokenHash: string): string | undefined {
   const now = ctx.now();
   const row = ctx.db.prepare('SELECT driver_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
     { driver_id: string; expires_at: number | null } | undefined;
@@ -29,7 +36,7 @@ export function driverOfToken(ctx: Context, tokenHash: string): string | undefin
 }
 
 /** Removes expired tokens; tokens of earlier versions (without an expiry) get a full lifetime from now. */
-export function pruneTokens(ctx: Context): number {
+export function pruneTokens(ctx: TokenContext): number {
   const now = ctx.now();
   ctx.db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at IS NULL').run(now + ctx.settings.tokenLifetimeMs);
   return ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
