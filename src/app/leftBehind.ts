@@ -1,19 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { type RouteName, Routes } from '../navigation/routes';
+import { type RouteName, Routes, signInRoutes } from '../navigation/routes';
 
 // The screens of a sign-in or a registration: once Home has been shown above one, it is done with.
-const doneWithAtHome: ReadonlySet<string> = new Set<RouteName>([
-  Routes.Welcome,
-  Routes.Login,
-  Routes.VerifyOtp,
-  Routes.CreateAccount1,
-  Routes.CreateAccount2,
-  Routes.CreateAccount3,
-  Routes.CreateAccount4,
-  Routes.CreateAccount5,
-  Routes.PrivacyPolicy,
-]);
+const doneWithAtHome: ReadonlySet<string> = new Set<RouteName>([Routes.Welcome, ...signInRoutes]);
 
 type StackState = NavigationState | PartialState<NavigationState>;
 

@@ -68,9 +68,8 @@ export const routePaths: Record<RouteName, string> = {
   'Shipment-Documents': 'job/:shipmentID/documents',
 };
 
-// Screens opened for a new purpose each time (a new phone and type, a new sign-up, a sign-in after a
-// sign-out): each opening is a fresh entry, so no digits or fields of an earlier visit come back.
-const freshEachTime: ReadonlySet<RouteName> = new Set<RouteName>([
+// The screens of a sign-in or a registration, after Welcome.
+export const signInRoutes: readonly RouteName[] = [
   Routes.Login,
   Routes.VerifyOtp,
   Routes.CreateAccount1,
@@ -79,7 +78,11 @@ const freshEachTime: ReadonlySet<RouteName> = new Set<RouteName>([
   Routes.CreateAccount4,
   Routes.CreateAccount5,
   Routes.PrivacyPolicy,
-]);
+];
+
+// Screens opened for a new purpose each time (a new phone and type, a new sign-up, a sign-in after a
+// sign-out): each opening is a fresh entry, so no digits or fields of an earlier visit come back.
+const freshEachTime: ReadonlySet<RouteName> = new Set(signInRoutes);
 
 /**
  * Which stack entry a move by name lands on. The tab screens and the rest keep one entry per route,
